@@ -1,0 +1,41 @@
+import { BuildSettings } from './build_settings';
+
+const api = (path: string): string => `${BuildSettings.apiBaseUrl}${path}`;
+
+/** Addresses of the endpoints whose paths carry ids; ids are written in decimal, unchecked. */
+export const APIConstants = {
+  noteDetail: (studentId: number, noteId: number) => api(`/notes/${studentId}/detail/${noteId}`),
+  noteUpdate: (studentId: number, noteId: number) => api(`/notes/${studentId}/update/${noteId}`),
+  noteDelete: (studentId: number, noteId: number) => api(`/notes/${studentId}/delete/${noteId}`),
+  studentPlanPerformance: (studentId: number, planId: number) =>
+    api(`/student-plan-performance/${studentId}/${planId}`),
+  paperSessionStart: (blueprintId: number) => api(`/paper-sessions/blueprint/${blueprintId}/start`),
+  paperSessionPause: (paperSessionId: number) => api(`/paper-sessions/${paperSessionId}/pause`),
+  paperSessionSubmit: (paperSessionId: number) => api(`/paper-sessions/${paperSessionId}/submit`),
+  reviseWeak: (studentId: number) => api(`/revise-weak/${studentId}`),
+  flagToggle: (questionId: number) => api(`/flags/${questionId}/toggle`),
+  singleBlueprintWeakAreasUrl: (studentId: number, blueprintId: number) =>
+    api(`/student/${studentId}/blueprint/${blueprintId}/weak-areas`),
+  allBlueprintsWeakAreasUrl: (studentId: number) =>
+    api(`/student/${studentId}/blueprints/weak-areas`),
+  weakAreas: (studentId: number) => api(`/weak-areas/${studentId}`),
+  weakTopics: (studentId: number) => api(`/weak-topics/${studentId}`),
+  editorReviewStart: (unitId: number) => api(`/editor/units/${unitId}/review/start`),
+  editorReviewAdvance: (unitId: number) => api(`/editor/units/${unitId}/review/advance`),
+  editorQuestion: (questionId: number) => api(`/editor/questions/${questionId}`),
+  editorReviewStartForQuestion: (questionId: number) =>
+    api(`/editor/questions/${questionId}/review/start`),
+  editorAiRenew: (questionId: number) => api(`/editor/questions/${questionId}/ai/renew`),
+  getPersonalChat: (studentId: number, receiverId: number) =>
+    api(`/student-chat/${studentId}/${receiverId}`),
+  toggleChat: (studentId: number) => api(`/toggle-chat/${studentId}`),
+  studentAnalytics: (studentId: number) => api(`/student-analytics/${studentId}`),
+  fetchAiMessages: (sessionId: number) => api(`/ai-chat/messages/${sessionId}`),
+  studentLeaderboard: (studentId: number) => api(`/student-leaderboard/${studentId}`),
+  // The notification id comes first here, unlike the other two-id builders.
+  markNotificationRead: (notificationId: number, studentId: number) =>
+    api(`/notifications/${notificationId}/read/${studentId}`),
+  fetchNotifications: (studentId: number) => api(`/student/${studentId}/notifications`),
+  markAllNotificationsRead: (studentId: number) => api(`/notifications/read-all/${studentId}`),
+  studentStreak: (studentId: number) => api(`/students/${studentId}/streak`),
+};
