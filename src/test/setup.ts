@@ -2,18 +2,22 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { ApiClient } from '../core/utility/api_client';
-import { AppCache } from '../core/utility/app_cache';
-import { toastQueue } from '../core/utility/toast_utils';
-import { installFakePlatform } from './fake_platform';
 
-// Static state of the data path must not leak from one test into the next.
-beforeEach(() => {
-  installFakePlatform();
-  ApiClient.resetForTests();
-  AppCache.resetForTests();
-  toastQueue.clear();
-});
+// The dev backend's tests run in node, where the app's browser platform cannot load.
+if (typeof window !== 'undefined') {
+  const { ApiClient } = await import('../core/utility/api_client');
+  const { AppCache } = await import('../core/utility/app_cache');
+  const { toastQueue } = await import('../core/utility/toast_utils');
+  const { installFakePlatform } = await import('./fake_platform');
+
+  // Static state of the data path must not leak from one test into the next.
+  beforeEach(() => {
+    installFakePlatform();
+    ApiClient.resetForTests();
+    AppCache.resetForTests();
+    toastQueue.clear();
+  });
+}
 
 afterEach(() => {
   cleanup();

@@ -1,0 +1,107 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { Controls, DROPPED_HEADER } from './controls.ts';
+import { fail, type AppEnv } from './http.ts';
+import { appShellRoutes, appShellTestRoutes, AppShellState } from './routes/app_shell.ts';
+import { authRoutes } from './routes/auth.ts';
+import { questionBankRoutes } from './routes/question_bank.ts';
+import { storageRoutes } from './routes/storage.ts';
+import { testControlRoutes } from './routes/test_controls.ts';
+import { DevState } from './state.ts';
+import { staticSite } from './static_files.ts';
+
+export interface DevBackendOptions {
+  /** Mount "/__test/..." (reset, faults, request log). Never on for demos. */
+  testControls?: boolean;
+  /** The built app to serve beside the API; without it only the API and storage answer. */
+  staticDir?: string;
+}
+
+export interface DevBackend {
+  app: Hono<AppEnv>;
+  /** In-process requests; a dropped connection rejects with a TypeError, as `fetch` does. */
+  fetch: (req: Request) => Promise<Response>;
+  /** Seed data back, faults and request log cleared. */
+  reset(): void;
+  state: DevState;
+}
+
+export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
+  const state = new DevState();
+  const controls = new Controls();
+  const shell = new AppShellState();
+  const reset = () => {
+    state.reset();
+    controls.reset();
+    shell.reset();
+  };
+
+  const app = new Hono<AppEnv>();
+  if (options.testControls) {
+    app.use('*', controls.logMiddleware(), controls.faultMiddleware());
+    app.route('/__test', testControlRoutes(controls, reset));
+    app.route('/__test', appShellTestRoutes(shell));
+  }
+  app.route('/api', authRoutes(state));
+  app.route('/api', appShellRoutes(state, shell));
+  app.route('/api', questionBankRoutes(state));
+  app.route('/storage', storageRoutes(state));
+  if (options.staticDir !== undefined) {
+    const site = staticSite(options.staticDir);
+    app.get('*', (c) => (isServerPath(c.req.path) ? fail(c, 404, 'Not found') : site(c)));
+  }
+  app.notFound((c) => fail(c, 404, 'Not found'));
+  app.onError((error, c) => {
+    console.error('dev-backend: request failed:', error);
+    return fail(c, 500, 'Something went wrong.');
+  });
+
+  return {
+    app,
+    state,
+    reset,
+    fetch: async (req) => {
+      const response = await app.fetch(req);
+      if (response.headers.has(DROPPED_HEADER)) throw new TypeError('fetch failed');
+      return response;
+    },
+  };
+}
+
+// Never answered with the app's page: a client asking these wants data, not HTML.
+function isServerPath(path: string): boolean {
+  return /^\/(api|storage|__test)(\/|$)/.test(path);
+}
+
+export interface StartOptions extends DevBackendOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+}
+
+export async function startDevBackend(
+  options: StartOptions = {},
+): Promise<{ url: string; close(): Promise<void>; backend: DevBackend }> {
+  const { port = 8787, host = '127.0.0.1', ...rest } = options;
+  const backend = createDevBackend(rest);
+  const server = await new Promise<Server>((resolve, reject) => {
+    const started = serve({ fetch: backend.app.fetch, port, hostname: host }, () =>
+      resolve(started as Server),
+    ) as Server;
+    started.once('error', reject);
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    backend,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Browsers keep idle connections open; without this close() would wait for them.
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,128 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword, type PasswordHash } from './passwords.ts';
+import type {
+  QuestionRecord,
+  StudentRecord,
+  SubjectRecord,
+  TopicRecord,
+  UnitRecord,
+  UserRecord,
+} from './records.ts';
+import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
+import { QUESTIONS, SUBJECTS, TOPICS, UNITS } from './seed/question_bank.ts';
+
+export interface Session {
+  token: string;
+  userId: number;
+  studentId: number;
+  createdAt: string;
+}
+
+export interface LoginCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface AttemptRecord {
+  studentId: number;
+  questionId: number;
+  topicId: number;
+  selectedOption: string;
+  isCorrect: boolean;
+  createdAt: string;
+}
+
+export interface StoredFile {
+  contentType: string;
+  data: Uint8Array<ArrayBuffer>;
+}
+
+const LOGIN_CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+// Hashing is deliberately slow, so the seed passwords are hashed once per process, not per reset.
+let seedHashes: Map<number, PasswordHash> | undefined;
+function seedHash(userId: number, password: string): PasswordHash {
+  seedHashes ??= new Map();
+  let hash = seedHashes.get(userId);
+  if (!hash) {
+    hash = hashPassword(password);
+    seedHashes.set(userId, hash);
+  }
+  return hash;
+}
+
+/** Everything the backend knows, rebuilt from the seed on `reset`. One instance per backend. */
+export class DevState {
+  readonly users = new Map<number, UserRecord>();
+  readonly students = new Map<number, StudentRecord>();
+  /** Bearer token → session. */
+  readonly sessions = new Map<string, Session>();
+  /** User id → the code e-mailed at a two-factor sign-in. */
+  readonly loginCodes = new Map<number, LoginCode>();
+  subjects: SubjectRecord[] = [];
+  units: UnitRecord[] = [];
+  topics: TopicRecord[] = [];
+  questions: QuestionRecord[] = [];
+  attempts: AttemptRecord[] = [];
+  /** Relative storage path → file. */
+  readonly storage = new Map<string, StoredFile>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.students.clear();
+    this.sessions.clear();
+    this.loginCodes.clear();
+    this.storage.clear();
+    for (const account of DEMO_ACCOUNTS) {
+      this.users.set(account.user.id, {
+        ...account.user,
+        passwordHash: seedHash(account.user.id, account.password),
+      });
+      this.students.set(account.student.id, { ...account.student });
+    }
+    this.subjects = structuredClone(SUBJECTS);
+    this.units = structuredClone(UNITS);
+    this.topics = structuredClone(TOPICS);
+    this.questions = structuredClone(QUESTIONS);
+    this.attempts = [];
+  }
+
+  /** By e-mail (any case) or phone number (spaces ignored). */
+  findUserByIdentifier(identifier: string): UserRecord | undefined {
+    const wanted = identifier.trim().toLowerCase();
+    const phone = wanted.replace(/\s+/g, '');
+    if (!wanted) return undefined;
+    for (const user of this.users.values()) {
+      if (user.email.toLowerCase() === wanted || user.phoneNumber.replace(/\s+/g, '') === phone) {
+        return user;
+      }
+    }
+    return undefined;
+  }
+
+  startSession(user: UserRecord): Session {
+    const session: Session = {
+      token: randomBytes(32).toString('base64url'),
+      userId: user.id,
+      studentId: user.studentId,
+      createdAt: new Date().toISOString(),
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  issueLoginCode(user: UserRecord): LoginCode {
+    const code = { code: DEMO_LOGIN_CODE, expiresAt: Date.now() + LOGIN_CODE_LIFETIME_MS };
+    this.loginCodes.set(user.id, code);
+    return code;
+  }
+
+  attemptCount(studentId: number, questionId: number): number {
+    return this.attempts.filter((a) => a.studentId === studentId && a.questionId === questionId)
+      .length;
+  }
+}
