@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react';
+import { AppText } from './app_text';
+import { AppColors } from './app_colors';
+import { applyTheme, useAppColors } from './app_theme';
+
+function InkSample() {
+  const colors = useAppColors();
+  return <p>{`${colors.isDark ? 'dark' : 'light'} ${colors.ink} ${colors.card}`}</p>;
+}
+
+afterEach(() => applyTheme(false));
+
+describe('theme', () => {
+  it('switches the root attribute and the palette that components read', () => {
+    applyTheme(false);
+    render(<InkSample />);
+    expect(screen.getByText('light #1C2D3C #FFFFFF')).toBeInTheDocument();
+    expect(document.documentElement).toHaveAttribute('data-theme', 'light');
+
+    act(() => applyTheme(true));
+    expect(screen.getByText('dark #EAEDF1 #243244')).toBeInTheDocument();
+    expect(document.documentElement).toHaveAttribute('data-theme', 'dark');
+  });
+
+  it('derives bodyStrong from body, changing only the weight', () => {
+    const text = new AppText(new AppColors(true));
+    expect(text.bodyStrong).toEqual({ ...text.body, fontWeight: 600 });
+  });
+});

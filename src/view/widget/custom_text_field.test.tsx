@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { CustomButton } from './custom_button';
+import { CustomTextField } from './custom_text_field';
+import { Form, FormController } from './form';
+import { TextController } from './text_controller';
+
+describe('CustomTextField', () => {
+  it('hides a password until the toggle shows it, and hides it again', async () => {
+    const controller = new TextController('s3cret');
+    render(<CustomTextField label="Password" controller={controller} isPassword />);
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveValue('s3cret');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+
+  it('keeps the choice of the toggle when the screen changes isPassword later', async () => {
+    const { rerender } = render(<CustomTextField hintText="Code" isPassword />);
+    await userEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    rerender(<CustomTextField hintText="Code" isPassword={false} />);
+    rerender(<CustomTextField hintText="Code" isPassword />);
+    expect(screen.getByRole('textbox', { name: 'Code' })).toHaveAttribute('type', 'text');
+  });
+
+  it('edits the controller and reports each change', async () => {
+    const controller = new TextController();
+    const onChanged = vi.fn();
+    render(<CustomTextField label="Name" controller={controller} onChanged={onChanged} />);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'Ada');
+    expect(controller.text).toBe('Ada');
+    expect(onChanged).toHaveBeenLastCalledWith('Ada');
+  });
+
+  it('shows the validator message under the field only when the form is validated', async () => {
+    const form = new FormController();
+    const results: boolean[] = [];
+    const validator = (text: string) => (text.trim() === '' ? 'Email is required' : null);
+    render(
+      <Form controller={form}>
+        <CustomTextField label="Email" validator={validator} />
+        <CustomButton label="Save" onPressed={() => results.push(form.validate())} />
+      </Form>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    await userEvent.type(field, ' ');
+    expect(screen.queryByText('Email is required')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(results).toEqual([false]);
+    expect(field).toHaveAccessibleDescription('Email is required');
+
+    await userEvent.type(field, 'a@b.co');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(results).toEqual([false, true]);
+    expect(screen.queryByText('Email is required')).not.toBeInTheDocument();
+  });
+
+  it('shows four lines when asked, but a password field keeps one', () => {
+    const { rerender } = render(<CustomTextField label="Note" maxLines={4} />);
+    expect(screen.getByRole('textbox', { name: 'Note' })).toHaveAttribute('rows', '4');
+    rerender(<CustomTextField label="Note" maxLines={4} isPassword />);
+    expect(screen.getByLabelText('Note').tagName).toBe('INPUT');
+  });
+});

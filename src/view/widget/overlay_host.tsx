@@ -1,0 +1,143 @@
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { cycleTab, useFocusTrap } from './focus_trap';
+import { overlayStore, type ModalEntry, type SnackBarEntry } from './overlay_store';
+import './overlay_host.css';
+
+// Longest exit animation; a modal is dropped then even if no animation ran.
+const EXIT_MS = 220;
+
+function useOverlays() {
+  useSyncExternalStore(
+    (onChange) => {
+      overlayStore.addListener(onChange);
+      return () => overlayStore.removeListener(onChange);
+    },
+    () => overlayStore.version,
+  );
+  return overlayStore;
+}
+
+/**
+ * Draws dialogs, bottom sheets, popup menus, the snack bar and the plain toast.
+ * Mounted once, inside the scaled page, so that overlays scale with it.
+ */
+export function OverlayHost() {
+  const store = useOverlays();
+  // Overlays belong to the host: none outlives it.
+  useEffect(() => () => overlayStore.clear(), []);
+  const topId = [...store.modals].reverse().find((m) => !m.closing)?.id;
+  return (
+    <div className="ov-root">
+      {store.snackBar && <SnackBarView key={store.snackBar.id} entry={store.snackBar} />}
+      {store.modals.map((entry) => (
+        <ModalView key={entry.id} entry={entry} isTop={entry.id === topId} />
+      ))}
+      {store.plainToast && (
+        <div key={store.plainToast.id} className="ov-plain-toast" role="status">
+          {store.plainToast.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref, isTop && !entry.closing);
+
+  useEffect(() => {
+    if (!entry.closing) return;
+    const timer = setTimeout(() => overlayStore.remove(entry.id), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [entry.closing, entry.id]);
+
+  const sheetStyle = entry.sheet && {
+    maxHeight: entry.sheet.isScrollControlled ? '100%' : '56.25%',
+    background: entry.sheet.backgroundColor ?? 'var(--c-card)',
+    borderTopLeftRadius: entry.sheet.topRadius,
+    borderTopRightRadius: entry.sheet.topRadius,
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={`ov-modal ov-modal--${entry.kind}${entry.closing ? ' is-closing' : ''}`}
+      inert={entry.closing}
+      aria-hidden={entry.closing || undefined}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          entry.dismiss();
+        } else if (ref.current) {
+          cycleTab(event, ref.current);
+        }
+      }}
+    >
+      <div className="ov-barrier" aria-hidden="true" onClick={() => entry.dismiss()} />
+      {entry.kind === 'dialog' && <div className="ov-dialog-slot">{entry.render()}</div>}
+      {entry.kind === 'sheet' && (
+        <div className="ov-sheet" style={sheetStyle}>
+          {entry.render()}
+        </div>
+      )}
+      {entry.kind === 'menu' && entry.render()}
+    </div>
+  );
+}
+
+// Dragging the snack bar down this far dismisses it.
+const SWIPE_DISMISS_PX = 40;
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+
+  const move = (event: PointerEvent) => {
+    if (drag.current?.id !== event.pointerId || !ref.current) return;
+    const dy = Math.max(0, event.clientY - drag.current.startY);
+    ref.current.style.transform = `translateY(${dy}px)`;
+    ref.current.style.opacity = String(Math.max(0.3, 1 - dy / 120));
+  };
+  const end = (event: PointerEvent) => {
+    if (drag.current?.id !== event.pointerId || !ref.current) return;
+    const dy = event.clientY - drag.current.startY;
+    drag.current = null;
+    if (dy > SWIPE_DISMISS_PX) {
+      entry.close('dismiss');
+    } else {
+      ref.current.style.transform = '';
+      ref.current.style.opacity = '';
+    }
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="ov-snack"
+      role="status"
+      onPointerDown={(event) => {
+        if ((event.target as HTMLElement).closest('button')) return;
+        drag.current = { id: event.pointerId, startY: event.clientY };
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerMove={move}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      <span className="ov-snack__text">{entry.message}</span>
+      {entry.action && (
+        <button
+          type="button"
+          className="ov-snack__action"
+          onClick={() => {
+            entry.close('action');
+            entry.action?.onPressed();
+          }}
+        >
+          {entry.action.label}
+        </button>
+      )}
+    </div>
+  );
+}
