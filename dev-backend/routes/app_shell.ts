@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { requireSession } from '../access.ts';
 import { fail, readJsonObject, type AppEnv, type JsonObject } from '../http.ts';
 import type { DevState } from '../state.ts';
 
 const packageVersion = (
-  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+  JSON.parse(
+    readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../package.json'), 'utf8'),
+  ) as {
     version: string;
   }
 ).version;

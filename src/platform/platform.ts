@@ -1,13 +1,26 @@
+import { BuildSettings } from '../core/constants/build_settings';
+import { browserAppInfo } from './app_info.browser';
+import type { AppInfo } from './app_info';
+import { createBrowserConnectivity } from './connectivity.browser';
+import type { ConnectivityMonitor } from './connectivity';
 import { consoleDebugLog } from './debug_log.browser';
 import type { DebugLog } from './debug_log';
+import { createBrowserHaptics } from './haptics.browser';
+import type { Haptics } from './haptics';
 import { createFetchTransport } from './http_transport.browser';
 import type { HttpTransport } from './http_transport';
 import { createMemoryLocalFiles } from './local_files.memory';
 import type { LocalFiles } from './local_files';
 import { createBrowserPreferences } from './preferences.browser';
+import { browserOrientation } from './orientation.browser';
+import type { Orientation } from './orientation';
 import type { Preferences } from './preferences';
+import { createBrowserPush } from './push.browser';
+import type { PushAdapter } from './push';
 import { browserStringBoxStore } from './string_box.browser';
 import type { StringBoxStore } from './string_box';
+import { browserUrlLauncher } from './url_launcher.browser';
+import type { UrlLauncher } from './url_launcher';
 
 /** Everything the app needs of the device, reached only through here. */
 export interface Platform {
@@ -16,6 +29,12 @@ export interface Platform {
   boxes: StringBoxStore;
   files: LocalFiles;
   debug: DebugLog;
+  push: PushAdapter;
+  appInfo: AppInfo;
+  urlLauncher: UrlLauncher;
+  orientation: Orientation;
+  connectivity: ConnectivityMonitor;
+  haptics: Haptics;
 }
 
 function browserPlatform(): Platform {
@@ -25,6 +44,12 @@ function browserPlatform(): Platform {
     boxes: browserStringBoxStore,
     files: createMemoryLocalFiles(),
     debug: consoleDebugLog,
+    push: createBrowserPush(() => BuildSettings.firebaseOptions),
+    appInfo: browserAppInfo,
+    urlLauncher: browserUrlLauncher,
+    orientation: browserOrientation,
+    connectivity: createBrowserConnectivity(),
+    haptics: createBrowserHaptics(),
   };
 }
 

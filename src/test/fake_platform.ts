@@ -1,9 +1,15 @@
+import { createFakeAppInfo } from '../platform/app_info.fake';
+import { createFakeConnectivity } from '../platform/connectivity.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
+import { createFakeHaptics } from '../platform/haptics.fake';
 import { createFakeTransport } from '../platform/http_transport.fake';
 import { createMemoryLocalFiles } from '../platform/local_files.memory';
 import { installPlatform } from '../platform/platform';
+import { createFakeOrientation } from '../platform/orientation.fake';
 import { createFakePreferences } from '../platform/preferences.fake';
+import { createFakePush } from '../platform/push.fake';
 import { createFakeStringBoxStore } from '../platform/string_box.fake';
+import { createFakeUrlLauncher } from '../platform/url_launcher.fake';
 
 /** Fresh fakes for every test; returns them so a test can script or inspect them. */
 export function installFakePlatform() {
@@ -13,6 +19,12 @@ export function installFakePlatform() {
     boxes: createFakeStringBoxStore(),
     files: createMemoryLocalFiles(),
     debug: createFakeDebugLog(),
+    push: createFakePush(),
+    appInfo: createFakeAppInfo(),
+    urlLauncher: createFakeUrlLauncher(),
+    orientation: createFakeOrientation(),
+    connectivity: createFakeConnectivity(),
+    haptics: createFakeHaptics(),
   };
   installPlatform(fakes);
   current = fakes;

@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakes } from '../../test/fake_platform';
+import { AppLabelsProvider } from '../../viewmodel/provider/app_labels_provider';
+import { ThemeProvider } from '../../viewmodel/provider/theme_provider';
+import { ApiClient } from '../utility/api_client';
+import { AppCache } from '../utility/app_cache';
+import { _bootstrap } from '../utility/bootstrap';
+import { ConnectivityService } from '../utility/connectivity_service';
+import { SessionHandler } from '../utility/session_handler';
+import { StoreRegistry } from '../utility/store_registry';
+import { AppRoutes } from './app_routes';
+import { MyApp } from './my_app';
+
+async function startApp() {
+  let shown = false;
+  await _bootstrap(() => (shown = true));
+  return shown;
+}
+
+async function showRoot() {
+  await act(async () => {
+    render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+}
+
+beforeEach(() => {
+  fakes().http.handler = () => ({ status: 503 });
+});
+
+afterEach(() => {
+  StoreRegistry.release();
+  ConnectivityService.release();
+  ApiClient.resetForTests();
+  AppCache.resetForTests();
+});
+
+describe('start-up', () => {
+  it('goes on when push, the orientation lock and local notifications all fail', async () => {
+    const push = fakes().push;
+    push.failing = new Set(['initializeApp', 'initializeLocalNotifications']);
+    fakes().orientation.failing = true;
+
+    expect(await startApp()).toBe(true);
+    expect(AppCache.isReady).toBe(true);
+    expect(push.backgroundHandlerRegistered).toBe(true);
+    const nonFatal = fakes().debug.lines.filter((line) => line.includes('(non-fatal)'));
+    expect(nonFatal).toHaveLength(3);
+  });
+
+  it('registers the stores without creating any', async () => {
+    await startApp();
+    expect(StoreRegistry.isRegistered(ThemeProvider)).toBe(true);
+    expect(StoreRegistry.isRegistered(AppLabelsProvider)).toBe(true);
+    expect(StoreRegistry.peek(ThemeProvider)).toBeUndefined();
+  });
+});
+
+describe('the app root', () => {
+  it('shows "/" and creates only the theme store; labels wait for a screen that asks', async () => {
+    await startApp();
+    await showRoot();
+    expect(screen.getByText('Smarter Study, Better Recall')).toBeInTheDocument();
+    expect(StoreRegistry.peek(ThemeProvider)).toBeDefined();
+    expect(StoreRegistry.peek(AppLabelsProvider)).toBeUndefined();
+    expect(fakes().http.requests.some((r) => r.url.endsWith('/labels'))).toBe(false);
+  });
+
+  it.each<[string, boolean | undefined, string]>([
+    ['stored true', true, 'dark'],
+    ['stored false', false, 'light'],
+    ['absent', undefined, 'light'],
+  ])('with "isDarkMode" %s the theme is %s', async (_, stored, theme) => {
+    if (stored !== undefined) fakes().preferences.setBool('isDarkMode', stored);
+    await startApp();
+    await showRoot();
+    expect(document.documentElement.dataset.theme).toBe(theme);
+  });
+
+  it('hooks session expiry and starts each push listener once', async () => {
+    await startApp();
+    await showRoot();
+    expect(ApiClient.onAuthExpired).toBe(SessionHandler.onAuthExpired);
+    expect(fakes().push.listenerCounts).toEqual({ message: 1, opened: 1, token: 1 });
+  });
+
+  it('session expiry clears the token and leaves only the sign-in route', async () => {
+    await startApp();
+    await showRoot();
+    const navigator = AppRoutes.navigatorKey.currentState!;
+    act(() => void navigator.pushNamed('dashboardscreen'));
+    ApiClient.authToken = 'expired';
+    act(() => SessionHandler.onAuthExpired());
+    expect(ApiClient.authToken).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.canPop).toBe(false);
+  });
+});

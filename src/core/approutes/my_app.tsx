@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { applyTheme } from '../theme';
+import { ApiClient } from '../utility/api_client';
+import { SessionHandler } from '../utility/session_handler';
+import { useProvider } from '../utility/use_provider';
+import { ThemeProvider } from '../../viewmodel/provider/theme_provider';
+import { FirebaseNotificationService } from '../../viewmodel/services/firebase_notification_service';
+import { OfflineBanner } from '../../view/widget/offline_banner';
+import { OverlayHost } from '../../view/widget/overlay_host';
+import { setBackHandling } from '../../view/widget/overlay_back';
+import { ToastHost } from '../../view/widget/toast_host';
+import { GlobalResponsiveWrapper } from '../responsive/global_responsive_wrapper';
+import { AppRoutes } from './app_routes';
+import { CrashBoundary } from './friendly_error_view';
+import { AppNavigator, type HistoryPort } from './navigator';
+import { NavigatorView, windowHistory } from './navigator_view';
+
+declare global {
+  interface Window {
+    __navigatorForTests?: AppNavigator;
+  }
+}
+
+/** The app's navigator; the browser's back goes to the top dialog or sheet first. */
+export function createAppNavigator(): AppNavigator {
+  const navigator = new AppNavigator(AppRoutes.generateRoute, '/');
+  // An open overlay always takes the back action, also one that refuses to close.
+  setBackHandling({
+    register: (onBack) =>
+      navigator.addBackHandler(() => {
+        onBack();
+        return true;
+      }),
+  });
+  if (window.__E2E__) window.__navigatorForTests = navigator;
+  return navigator;
+}
+
+/** The app root: the offline strip above the scaled pages, dialogs and toasts. */
+export function MyApp({ history }: { history?: HistoryPort }) {
+  const [navigator] = useState(createAppNavigator);
+  const [browserHistory] = useState(() => history ?? windowHistory());
+  const [push] = useState(() => new FirebaseNotificationService());
+  const started = useRef(false);
+  const theme = useProvider(ThemeProvider);
+
+  useLayoutEffect(() => applyTheme(theme.isDark), [theme.isDark]);
+
+  useEffect(() => {
+    // Listeners registered twice would deliver every event twice.
+    if (started.current) return;
+    started.current = true;
+    ApiClient.onAuthExpired = SessionHandler.onAuthExpired;
+    push.firebaseInit();
+    void push.setupInteractedMessage();
+    push.setupTokenRefreshListener();
+  }, [push]);
+
+  return (
+    <CrashBoundary>
+      <OfflineBanner>
+        <GlobalResponsiveWrapper>
+          <NavigatorView
+            navigator={navigator}
+            navigatorKey={AppRoutes.navigatorKey}
+            history={browserHistory}
+          />
+          <OverlayHost />
+          <ToastHost />
+        </GlobalResponsiveWrapper>
+      </OfflineBanner>
+    </CrashBoundary>
+  );
+}

@@ -1,0 +1,25 @@
+import { StoreRegistry } from '../../core/utility/store_registry';
+import { AppLabelsProvider } from './app_labels_provider';
+import { ThemeProvider } from './theme_provider';
+
+/**
+ * Registers the app-wide stores. Nothing is created here: each store is made
+ * at its first lookup. The order is the app's fixed store order; a store that
+ * is built later goes in at its place:
+ *
+ *   AuthProvider, SubjectProvider, QuestionProvider, AttemptedQuestionProvider,
+ *   ThemeProvider, GroupProvider, ChatProvider, PrivacyPolicyProvider,
+ *   TermsConditionsProvider, FAQProvider, TopicProvider2, NotificationProvider,
+ *   LeaderboardProvider, ProgressProvider, GlobalChatProvider, PaperProvider,
+ *   NotesProvider, GeneratePlanProvider, UnitProvider, TopicProvider,
+ *   AiChatProvider, AnalyticsProvider, QuoteProvider, WeakAreaProvider,
+ *   FlagProvider, AppLabelsProvider, EditorReviewProvider
+ */
+export function registerAppStores(): void {
+  StoreRegistry.register(ThemeProvider, () => new ThemeProvider());
+  StoreRegistry.register(AppLabelsProvider, () => {
+    const labels = new AppLabelsProvider();
+    void labels.load();
+    return labels;
+  });
+}
