@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomButton } from './custom_button';
 import { CustomPhoneField, type CustomPhoneFieldProps } from './custom_phone_field';
@@ -102,14 +102,15 @@ describe('CustomPhoneField', () => {
     ],
   ])('shows %s as the national number', async (_, props, shown) => {
     const { input } = await renderField(props);
-    expect(input).toHaveValue(shown);
+    // The stored number is normalised once the country list has loaded.
+    await waitFor(() => expect(input).toHaveValue(shown));
   });
 
   it('reads a controller that holds the full stored number as the national number', async () => {
     const controller = new TextController('+923001234567');
     const onChanged = vi.fn();
     const { input } = await renderField({ controller, initialValue: '+923001234567', onChanged });
-    expect(input).toHaveValue('3001234567');
+    await waitFor(() => expect(input).toHaveValue('3001234567'));
     expect(controller.text).toBe('3001234567');
     await userEvent.type(input, '{Backspace}8');
     expect(onChanged).toHaveBeenLastCalledWith('+923001234568');
