@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/api': devBackend,
         '/storage': devBackend,
+        '/quote-service': devBackend,
       },
     },
   };

@@ -5,7 +5,13 @@ import { Hono } from 'hono';
 import { Controls, DROPPED_HEADER } from './controls.ts';
 import { fail, type AppEnv } from './http.ts';
 import { appShellRoutes, appShellTestRoutes, AppShellState } from './routes/app_shell.ts';
+import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { leaderboardRoutes } from './routes/leaderboard.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { progressRoutes } from './routes/progress.ts';
+import { quoteRoutes } from './routes/quote.ts';
 import { questionBankRoutes } from './routes/question_bank.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testControlRoutes } from './routes/test_controls.ts';
@@ -43,10 +49,17 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.use('*', controls.logMiddleware(), controls.faultMiddleware());
     app.route('/__test', testControlRoutes(controls, reset));
     app.route('/__test', appShellTestRoutes(shell));
+    app.route('/__test', accountTestRoutes(state));
   }
   app.route('/api', authRoutes(state));
+  app.route('/api', accountRoutes(state));
   app.route('/api', appShellRoutes(state, shell));
   app.route('/api', questionBankRoutes(state));
+  app.route('/api', progressRoutes(state));
+  app.route('/api', leaderboardRoutes(state));
+  app.route('/api', notificationRoutes(state));
+  app.route('/api', chatRoutes(state));
+  app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));
   if (options.staticDir !== undefined) {
     const site = staticSite(options.staticDir);

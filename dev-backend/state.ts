@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import type {
   QuestionRecord,
@@ -9,6 +9,7 @@ import type {
   UserRecord,
 } from './records.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
+import { seedNotifications, type NotificationRecord } from './seed/notifications.ts';
 import { QUESTIONS, SUBJECTS, TOPICS, UNITS } from './seed/question_bank.ts';
 
 export interface Session {
@@ -21,6 +22,14 @@ export interface Session {
 export interface LoginCode {
   code: string;
   expiresAt: number;
+}
+
+/** A code the backend e-mailed; tests read the last one of an address. */
+export interface SentCode {
+  email: string;
+  purpose: 'login' | 'reset';
+  code: string;
+  sentAt: string;
 }
 
 export interface AttemptRecord {
@@ -59,6 +68,11 @@ export class DevState {
   readonly sessions = new Map<string, Session>();
   /** User id → the code e-mailed at a two-factor sign-in. */
   readonly loginCodes = new Map<number, LoginCode>();
+  /** User id → the code e-mailed for a forgotten password. */
+  readonly resetCodes = new Map<number, LoginCode>();
+  sentCodes: SentCode[] = [];
+  /** Student id → days ("YYYY-MM-DD", UTC) with study activity beside the attempts. */
+  readonly activityDays = new Map<number, Set<string>>();
   subjects: SubjectRecord[] = [];
   units: UnitRecord[] = [];
   topics: TopicRecord[] = [];
@@ -66,6 +80,9 @@ export class DevState {
   attempts: AttemptRecord[] = [];
   /** Relative storage path → file. */
   readonly storage = new Map<string, StoredFile>();
+  notifications: NotificationRecord[] = [];
+  /** Student id → open to one-to-one chats; absent is closed. */
+  readonly chatAvailability = new Map<number, boolean>();
 
   constructor() {
     this.reset();
@@ -76,6 +93,9 @@ export class DevState {
     this.students.clear();
     this.sessions.clear();
     this.loginCodes.clear();
+    this.resetCodes.clear();
+    this.sentCodes = [];
+    this.activityDays.clear();
     this.storage.clear();
     for (const account of DEMO_ACCOUNTS) {
       this.users.set(account.user.id, {
@@ -83,12 +103,15 @@ export class DevState {
         passwordHash: seedHash(account.user.id, account.password),
       });
       this.students.set(account.student.id, { ...account.student });
+      this.activityDays.set(account.student.id, recentDays(account.streakDays));
     }
     this.subjects = structuredClone(SUBJECTS);
     this.units = structuredClone(UNITS);
     this.topics = structuredClone(TOPICS);
     this.questions = structuredClone(QUESTIONS);
     this.attempts = [];
+    this.notifications = seedNotifications(Date.now());
+    this.chatAvailability.clear();
   }
 
   /** By e-mail (any case) or phone number (spaces ignored). */
@@ -118,11 +141,35 @@ export class DevState {
   issueLoginCode(user: UserRecord): LoginCode {
     const code = { code: DEMO_LOGIN_CODE, expiresAt: Date.now() + LOGIN_CODE_LIFETIME_MS };
     this.loginCodes.set(user.id, code);
+    this.recordSentCode(user.email, 'login', code.code);
     return code;
+  }
+
+  issueResetCode(user: UserRecord): LoginCode {
+    const code = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      expiresAt: Date.now() + LOGIN_CODE_LIFETIME_MS,
+    };
+    this.resetCodes.set(user.id, code);
+    this.recordSentCode(user.email, 'reset', code.code);
+    return code;
+  }
+
+  private recordSentCode(email: string, purpose: SentCode['purpose'], code: string): void {
+    this.sentCodes.push({ email, purpose, code, sentAt: new Date().toISOString() });
   }
 
   attemptCount(studentId: number, questionId: number): number {
     return this.attempts.filter((a) => a.studentId === studentId && a.questionId === questionId)
       .length;
   }
+}
+
+/** The last `count` days up to today (UTC). */
+function recentDays(count: number): Set<string> {
+  const days = new Set<string>();
+  for (let back = 0; back < count; back++) {
+    days.add(new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10));
+  }
+  return days;
 }

@@ -4,6 +4,8 @@ export interface DemoAccount {
   user: Omit<UserRecord, 'passwordHash'>;
   password: string;
   student: StudentRecord;
+  /** Days in a row, up to today, the student has studied. */
+  streakDays: number;
   /** One line for the start-up banner. */
   description: string;
 }
@@ -18,6 +20,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     description: 'complete account',
     password: DEMO_PASSWORD,
+    streakDays: 5,
     user: {
       id: 1,
       email: 'demo@ombrix.test',
@@ -46,6 +49,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     description: `two-factor sign-in, e-mailed code ${DEMO_LOGIN_CODE}`,
     password: DEMO_PASSWORD,
+    streakDays: 2,
     user: {
       id: 2,
       email: 'twofactor@ombrix.test',
@@ -74,6 +78,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     description: 'no exam path chosen yet',
     password: DEMO_PASSWORD,
+    streakDays: 0,
     user: {
       id: 3,
       email: 'newstudent@ombrix.test',

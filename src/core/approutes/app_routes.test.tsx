@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { StoreRegistry } from '../utility/store_registry';
+import { registerAppStores } from '../../viewmodel/provider/app_store_registry';
 import { AppRoutes } from './app_routes';
 import { AppNavigator, withName } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -60,7 +62,7 @@ describe('error pages', () => {
   });
 
   it('a screen that is not built yet shows the unknown-route page', () => {
-    expect(pageText('emailscreen')).toBe('Page not found');
+    expect(pageText('/flowchartscreen')).toBe('Page not found');
   });
 });
 
@@ -131,6 +133,9 @@ describe('argument checks', () => {
 
 describe('what routes carry', () => {
   it('a search of the stack by "dashboardscreen" finds the dashboard', () => {
+    // The dashboard reads the session store.
+    registerAppStores();
+    onTestFinished(() => StoreRegistry.release());
     const navigator = new AppNavigator(AppRoutes.generateRoute);
     void navigator.pushNamed('dashboardscreen');
     void navigator.pushNamed('/analyticsscreen');

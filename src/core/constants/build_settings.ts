@@ -31,6 +31,17 @@ export const BuildSettings = {
     return `${BuildSettings.backendBaseUrl}/storage`;
   },
 
+  /**
+   * The random-quote service, asked at "/api/random" below it; by default the
+   * backend's own stand-in, so nothing but the backend is reached.
+   */
+  get quoteServiceUrl(): string {
+    const configured = setting(import.meta.env.VITE_QUOTE_URL);
+    return configured
+      ? configured.replace(/\/+$/, '')
+      : `${BuildSettings.backendBaseUrl}/quote-service`;
+  },
+
   /** Null when the build has no push project (push is then off). */
   get firebaseOptions(): FirebaseClientOptions | null {
     const env = import.meta.env;

@@ -15,7 +15,8 @@ const ACCEPT_JSON: HeaderMap = { Accept: 'application/json' };
 const SEND_JSON: HeaderMap = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 // Uploads run outside the client's 30-second attempts; a large file on a slow link needs longer.
-const UPLOAD_LIMIT_MS = 120_000;
+/** Uploads may be slow, but a stalled one must end. */
+export const UPLOAD_LIMIT_MS = 120_000;
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

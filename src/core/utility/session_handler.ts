@@ -1,14 +1,31 @@
 import { AppRoutes } from '../approutes/app_routes';
-import { ApiClient } from './api_client';
+import {
+  AuthProvider,
+  endStoredSession,
+  SESSION_EXPIRED_MESSAGE,
+} from '../../viewmodel/provider/auth_provider';
 import { log } from '../../platform/platform';
+import { StoreRegistry } from './store_registry';
 
-/** Ends a session the backend no longer accepts, from anywhere in the app. */
+/** Ends a session the backend no longer accepts, from anywhere in the app. Never raises. */
 export const SessionHandler = {
   onAuthExpired(): void {
+    const context = AppRoutes.navigatorKey.currentContext;
+    if (context) {
+      try {
+        const auth = StoreRegistry.get(AuthProvider);
+        auth
+          .logout(context, { message: SESSION_EXPIRED_MESSAGE })
+          .catch((error: unknown) => log('Logout after session expiry failed: ', error));
+        return;
+      } catch (error) {
+        log('Session store unavailable at session expiry: ', error);
+      }
+    }
     try {
-      ApiClient.authToken = null;
-      // Back to sign-in with nothing to go back to.
-      AppRoutes.navigatorKey.currentState?.pushNamedAndRemoveUntil('emailscreen', () => false);
+      // Without the store, the stored session must still go, or the next start restores it.
+      endStoredSession();
+      void AppRoutes.navigatorKey.currentState?.pushNamedAndRemoveUntil('emailscreen', () => false);
     } catch (error) {
       log('Session expiry failed: ', error);
     }

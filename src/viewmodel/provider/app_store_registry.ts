@@ -1,5 +1,11 @@
 import { StoreRegistry } from '../../core/utility/store_registry';
 import { AppLabelsProvider } from './app_labels_provider';
+import { AuthProvider } from './auth_provider';
+import { ChatProvider } from './chat_provider';
+import { LeaderboardProvider } from './leaderboard_provider';
+import { NotificationProvider } from './notification_provider';
+import { ProgressProvider } from './progress_provider';
+import { QuoteProvider } from './quote_provider';
 import { ThemeProvider } from './theme_provider';
 
 /**
@@ -16,7 +22,13 @@ import { ThemeProvider } from './theme_provider';
  *   FlagProvider, AppLabelsProvider, EditorReviewProvider
  */
 export function registerAppStores(): void {
+  StoreRegistry.register(AuthProvider, () => new AuthProvider());
   StoreRegistry.register(ThemeProvider, () => new ThemeProvider());
+  StoreRegistry.register(ChatProvider, () => new ChatProvider());
+  StoreRegistry.register(NotificationProvider, () => new NotificationProvider());
+  StoreRegistry.register(LeaderboardProvider, () => new LeaderboardProvider());
+  StoreRegistry.register(ProgressProvider, () => new ProgressProvider());
+  StoreRegistry.register(QuoteProvider, () => new QuoteProvider());
   StoreRegistry.register(AppLabelsProvider, () => {
     const labels = new AppLabelsProvider();
     void labels.load();

@@ -1,0 +1,63 @@
+import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { SessionGuard } from '../../core/utility/session_guard';
+import { StoreRegistry } from '../../core/utility/store_registry';
+import { ToastUtils } from '../../core/utility/toast_utils';
+import { platform } from '../../platform/platform';
+import { chatService } from '../services/chat_service';
+import { AuthProvider } from './auth_provider';
+
+const canChatKey = (studentId: number) => `can_chat_${studentId}`;
+
+/**
+ * The chat store. So far it holds the student's chat availability, which the
+ * backend only reports when it is switched, so this device remembers it per student.
+ */
+export class ChatProvider extends ChangeNotifier {
+  /** Busy flag of the availability switch (and, later, of loading a group's messages). */
+  isLoading = false;
+  canChat = false;
+  private readonly service = chatService;
+
+  async toggleChatStatus(): Promise<void> {
+    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id;
+    if (!studentId) throw new Error('User not authenticated');
+    this.isLoading = true;
+    this.notifyListeners();
+    const ticket = SessionGuard.take();
+    try {
+      const result = await this.service.toggleChat(studentId);
+      result.when({
+        success: (canChat) => {
+          // The backend has switched even if the student has left meanwhile: remember it for them.
+          platform.preferences.setBool(canChatKey(studentId), canChat);
+          if (!ticket.isCurrent) return;
+          this.canChat = canChat;
+          this.notifyListeners();
+        },
+        failure: (failure) => {
+          if (ticket.isCurrent && failure.kind !== 'auth') {
+            ToastUtils.showToast(failure.message, { isError: true });
+          }
+        },
+      });
+    } finally {
+      // After a logout the store was reset, and its busy flag may be someone else's by now.
+      if (ticket.isCurrent) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async loadChatStatusFromPrefs(studentId: number): Promise<void> {
+    this.canChat = platform.preferences.getBool(canChatKey(studentId)) ?? false;
+    this.notifyListeners();
+  }
+
+  /** Logout reset; the stored availability stays for the student's next sign-in. */
+  clear(): void {
+    this.isLoading = false;
+    this.canChat = false;
+    this.notifyListeners();
+  }
+}
