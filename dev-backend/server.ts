@@ -8,6 +8,7 @@ import { appShellRoutes, appShellTestRoutes, AppShellState } from './routes/app_
 import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
+import { contentRoutes } from './routes/content.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { progressRoutes } from './routes/progress.ts';
@@ -59,6 +60,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', leaderboardRoutes(state));
   app.route('/api', notificationRoutes(state));
   app.route('/api', chatRoutes(state));
+  app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));
   if (options.staticDir !== undefined) {

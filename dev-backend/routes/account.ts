@@ -299,6 +299,10 @@ async function updateProfile(c: AppContext, state: DevState, student: StudentRec
   };
   const email = field('email');
   const phone = field('phone_number');
+  const dob = field('dob');
+  if (dob !== undefined && !/^\d{4}-\d{2}-\d{2}([T ][\d:.]+)?$/.test(dob)) {
+    return invalid(c, 'The date of birth must be a date.');
+  }
   if (email !== undefined) {
     if (!EMAIL.test(email)) return invalid(c, 'Please enter a valid email address.');
     const owner = findByEmail(state, email);
@@ -333,6 +337,7 @@ async function updateProfile(c: AppContext, state: DevState, student: StudentRec
   const gender = field('gender');
   if (name !== undefined) student.name = name;
   if (gender !== undefined) student.gender = gender;
+  if (dob !== undefined) student.dob = dob;
   if (imagePath !== undefined) student.image = imagePath;
   if (email !== undefined) user.email = email;
   if (phone !== undefined) user.phoneNumber = normalPhone(phone);

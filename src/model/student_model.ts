@@ -15,6 +15,7 @@ function textForm(value: unknown): string | null {
 }
 
 export interface StudentChanges {
+  dob?: string | null;
   gender?: string | null;
   image?: string | null;
   level?: string | null;
@@ -91,7 +92,7 @@ export class StudentDetailsModel {
     return new StudentDetailsModel(
       this.id,
       changes.name ?? this.name,
-      this.dob,
+      changes.dob ?? this.dob,
       changes.level ?? this.level,
       changes.part ?? this.part,
       changes.subpart ?? this.subpart,

@@ -3,14 +3,20 @@ import { browserAppInfo } from './app_info.browser';
 import type { AppInfo } from './app_info';
 import { createBrowserConnectivity } from './connectivity.browser';
 import type { ConnectivityMonitor } from './connectivity';
+import { browserDatePicker } from './date_picker.browser';
+import type { DatePicker } from './date_picker';
 import { consoleDebugLog } from './debug_log.browser';
 import type { DebugLog } from './debug_log';
 import { createBrowserHaptics } from './haptics.browser';
 import type { Haptics } from './haptics';
 import { createFetchTransport } from './http_transport.browser';
 import type { HttpTransport } from './http_transport';
+import { createBrowserImagePicker } from './image_picker.browser';
+import type { ImagePicker } from './image_picker';
 import { createMemoryLocalFiles } from './local_files.memory';
 import type { LocalFiles } from './local_files';
+import { browserNotificationPermissions } from './notification_permission.browser';
+import type { NotificationPermissions } from './notification_permission';
 import { createBrowserPreferences } from './preferences.browser';
 import { browserOrientation } from './orientation.browser';
 import type { Orientation } from './orientation';
@@ -35,6 +41,9 @@ export interface Platform {
   orientation: Orientation;
   connectivity: ConnectivityMonitor;
   haptics: Haptics;
+  imagePicker: ImagePicker;
+  datePicker: DatePicker;
+  notificationPermission: NotificationPermissions;
 }
 
 function browserPlatform(): Platform {
@@ -50,6 +59,12 @@ function browserPlatform(): Platform {
     orientation: browserOrientation,
     connectivity: createBrowserConnectivity(),
     haptics: createBrowserHaptics(),
+    imagePicker: createBrowserImagePicker(
+      () => platform.files,
+      (prefix, error) => log(prefix, error),
+    ),
+    datePicker: browserDatePicker,
+    notificationPermission: browserNotificationPermissions,
   };
 }
 

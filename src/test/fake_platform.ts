@@ -1,10 +1,13 @@
 import { createFakeAppInfo } from '../platform/app_info.fake';
 import { createFakeConnectivity } from '../platform/connectivity.fake';
+import { createFakeDatePicker } from '../platform/date_picker.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
 import { createFakeHaptics } from '../platform/haptics.fake';
 import { createFakeTransport } from '../platform/http_transport.fake';
+import { createFakeImagePicker } from '../platform/image_picker.fake';
 import { createMemoryLocalFiles } from '../platform/local_files.memory';
-import { installPlatform } from '../platform/platform';
+import { createFakeNotificationPermissions } from '../platform/notification_permission.fake';
+import { installPlatform, platform } from '../platform/platform';
 import { createFakeOrientation } from '../platform/orientation.fake';
 import { createFakePreferences } from '../platform/preferences.fake';
 import { createFakePush } from '../platform/push.fake';
@@ -25,6 +28,9 @@ export function installFakePlatform() {
     orientation: createFakeOrientation(),
     connectivity: createFakeConnectivity(),
     haptics: createFakeHaptics(),
+    imagePicker: createFakeImagePicker(() => platform.files),
+    datePicker: createFakeDatePicker(),
+    notificationPermission: createFakeNotificationPermissions(),
   };
   installPlatform(fakes);
   current = fakes;

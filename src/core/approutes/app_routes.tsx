@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react';
+import { AccountScreen } from '../../view/screen/account/account_screen';
 import { AnalyticsScreen } from '../../view/screen/analytics/analytics_screen';
+import { ForgetPasswordScreen } from '../../view/screen/auth/forget_password_screen';
+import { ResetPasswordScreen } from '../../view/screen/auth/reset_password_screen';
+import { SignInScreen } from '../../view/screen/auth/sign_in_screen';
+import { SignupScreen } from '../../view/screen/auth/signup_screen';
+import { TwoFactorScreen } from '../../view/screen/auth/two_factor_screen';
 import { DashboardScreen } from '../../view/screen/dashboard/dashboard_screen';
+import { FAQScreen } from '../../view/screen/faq/faq_screen';
+import { OnboardingScreen } from '../../view/screen/onboarding/onboarding_screen';
+import { PrivacyPolicyScreen } from '../../view/screen/policies/privacy_policy_screen';
+import { RefundPolicyScreen } from '../../view/screen/policies/refund_policy_screen';
+import { TermsConditionsScreen } from '../../view/screen/policies/terms_conditions_screen';
+import { PersonalProfileScreen } from '../../view/screen/profile/personal_profile_screen';
 import { ReminderScreen } from '../../view/screen/reminder/reminder_screen';
+import { ChoosePathScreen } from '../../view/screen/selections/choose_path_screen';
+import { LevelSelectionScreen } from '../../view/screen/selections/level_selection_screen';
+import { PartSelectionScreen } from '../../view/screen/selections/part_selection_screen';
+import { ChangePasswordScreen } from '../../view/screen/setting/change_password_screen';
+import { SettingsScreen } from '../../view/screen/setting/settings_screen';
 import { SplashScreen } from '../../view/screen/splash/splash_screen';
 import { ErrorPage } from './error_page';
 import { NavigatorKey, type PageRoute, type RouteRequest, type RouteSettings } from './navigator';
@@ -35,24 +52,40 @@ const checked = <A,>(check: (args: unknown) => A | ErrorPageMessage): RouteRow =
 // Names are matched exactly (case matters).
 const ROUTES: Readonly<Record<string, RouteRow>> = {
   '/': screen(() => <SplashScreen />),
-  '/on-boarding': { open: notBuilt },
-  signupscreen: { open: notBuilt },
-  emailscreen: { open: notBuilt },
-  forgetpasswordscreen: { open: notBuilt },
-  resetpasswordscreen: checked(RouteArgs.email),
-  twofactorscreen: checked(RouteArgs.twoFactor),
+  '/on-boarding': screen(() => <OnboardingScreen />),
+  signupscreen: screen(() => <SignupScreen />),
+  emailscreen: screen(() => <SignInScreen />),
+  forgetpasswordscreen: screen(() => <ForgetPasswordScreen />),
+  resetpasswordscreen: {
+    open: withArgs(RouteArgs.email, (email) => <ResetPasswordScreen email={email} />),
+  },
+  twofactorscreen: {
+    open: withArgs(RouteArgs.twoFactor, (args) => (
+      <TwoFactorScreen userId={args.userId} identifier={args.identifier} />
+    )),
+  },
   dashboardscreen: { open: () => <DashboardScreen />, carries: 'name' },
-  accountscreen: { open: notBuilt },
-  profilescreen: { open: notBuilt },
-  changepasswordscreen: { open: notBuilt },
-  '/settingscreen': { open: notBuilt },
-  selectionscreen: checked(RouteArgs.studentId),
-  '/choosepathscreen': checked(RouteArgs.choosePath),
-  statusselectionscreen: checked(RouteArgs.partSelection),
-  '/faqscreen': { open: notBuilt },
-  '/termsScreen': { open: notBuilt },
-  '/refundscreen': { open: notBuilt },
-  '/privacyscreen': { open: notBuilt },
+  accountscreen: screen(() => <AccountScreen />),
+  profilescreen: screen(() => <PersonalProfileScreen />),
+  changepasswordscreen: screen(() => <ChangePasswordScreen />),
+  '/settingscreen': screen(() => <SettingsScreen />),
+  selectionscreen: {
+    open: withArgs(RouteArgs.studentId, (id) => <LevelSelectionScreen studentId={id} />),
+  },
+  '/choosepathscreen': {
+    open: withArgs(RouteArgs.choosePath, (args) => (
+      <ChoosePathScreen studentId={args.studentId} level={args.level} />
+    )),
+  },
+  statusselectionscreen: {
+    open: withArgs(RouteArgs.partSelection, (args) => (
+      <PartSelectionScreen level={args.level} part={args.part} />
+    )),
+  },
+  '/faqscreen': screen(() => <FAQScreen />),
+  '/termsScreen': screen(() => <TermsConditionsScreen />),
+  '/refundscreen': screen(() => <RefundPolicyScreen />),
+  '/privacyscreen': screen(() => <PrivacyPolicyScreen />),
   '/explorecategoriesscreen': { open: notBuilt },
   '/allunitscreen': checked(RouteArgs.subject),
   '/alltopicscreen': checked(RouteArgs.unit('/alltopicscreen')),

@@ -105,15 +105,17 @@ function textOf(value: unknown): string | null {
   return String(value);
 }
 
-/** A text given and not empty, else the held one. */
+/** A text given and not empty, else the held one; "N/A" holds nothing to send. */
 const orHeld = (given: string | null | undefined, held: string | null): string | null =>
-  given ? given : held;
+  given ? given : held === 'N/A' ? null : held;
 
 export interface ProfileChanges {
   email?: string | null;
   gender?: string | null;
   name?: string | null;
   phone?: string | null;
+  /** Sent only when given; never filled from the held record. */
+  dob?: string | null;
   /** Path of a picked picture in the app's local files. */
   image?: string | null;
 }
@@ -410,6 +412,7 @@ export class AuthProvider extends ChangeNotifier {
         email: orHeld(changes.email, this.user?.email ?? null),
         gender: orHeld(changes.gender, student.gender),
         phone: orHeld(changes.phone, this.user?.phoneNumber ?? null),
+        dob: changes.dob ?? null,
       };
       const answer = await SessionGuard.run(
         this.service.updateProfile(fields, changes.image ?? null, student.id, token),
@@ -422,6 +425,7 @@ export class AuthProvider extends ChangeNotifier {
             name: textOf(data['name']),
             gender: textOf(data['gender']),
             image: textOf(data['image']),
+            dob: textOf(data['dob']),
           });
           const sentUser = data['user'];
           if (isJsonMap(sentUser) && this.user) {

@@ -301,6 +301,7 @@ export class AuthService {
       gender: string | null;
       name: string | null;
       phone: string | null;
+      dob?: string | null;
     },
     image: string | null,
     studentId: number,
@@ -313,6 +314,7 @@ export class AuthService {
         ['email', fields.email],
         ['gender', fields.gender],
         ['phone_number', fields.phone],
+        ['dob', fields.dob ?? null],
       ];
       for (const [key, value] of texts) if (value) form.append(key, value);
       if (image) {

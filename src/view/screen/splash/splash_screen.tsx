@@ -1,21 +1,181 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ScreenHandle } from '../../../core/approutes/navigator';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
 import { UpdateGate } from '../../../core/utility/update_gate';
+import { readProvider } from '../../../core/utility/use_provider';
+import { log } from '../../../platform/platform';
+import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
+import { FAQProvider } from '../../../viewmodel/provider/faq_provider';
+import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
+import { PrivacyPolicyProvider } from '../../../viewmodel/provider/privacy_policy_provider';
+import { ProgressProvider } from '../../../viewmodel/provider/progress_provider';
+import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
+import { TermsConditionsProvider } from '../../../viewmodel/provider/terms_conditions_provider';
+import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
+import { CustomButton } from '../../widget/custom_button';
 import './splash_screen.css';
 
-/** The first screen: runs the update gate before anything else. */
+const THEME_LIMIT_MS = 3_000;
+const TAGLINE_AFTER_MS = 220;
+const DASHBOARD_AFTER_MS = 130;
+const BUTTONS_AFTER_MS = 260;
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits for `work`, but never longer than `ms`. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Reveal {
+  signedIn: boolean;
+  logoRaised: boolean;
+  taglineShown: boolean;
+  buttonsShown: boolean;
+}
+
+const HIDDEN: Reveal = {
+  signedIn: false,
+  logoRaised: false,
+  taglineShown: false,
+  buttonsShown: false,
+};
+
+/**
+ * The start-up sequence: update gate, session restore, theme, the preloads of
+ * the first screens, then the timed reveal that ends on the dashboard or on the
+ * Login and Sign up buttons.
+ */
+async function _preloadAllData(
+  handle: ScreenHandle,
+  show: (change: Partial<Reveal>) => void,
+): Promise<void> {
+  const auth = readProvider(AuthProvider);
+  const theme = readProvider(ThemeProvider);
+  const privacy = readProvider(PrivacyPolicyProvider);
+  const terms = readProvider(TermsConditionsProvider);
+  const faq = readProvider(FAQProvider);
+  const chat = readProvider(ChatProvider);
+  const notifications = readProvider(NotificationProvider);
+  const progress = readProvider(ProgressProvider);
+  const quote = readProvider(QuoteProvider);
+  // Copied once the session is restored; a restore that fails leaves it false.
+  let signedIn = false;
+  try {
+    if (handle.isMounted) await UpdateGate.check(handle);
+    await auth.loadUser();
+    log('Is user logged in: ', String(auth.isLoggedIn));
+    signedIn = auth.isLoggedIn;
+
+    await atMost(theme.loadTheme(), THEME_LIMIT_MS);
+    void privacy.fetchPrivacyPolicy();
+    void terms.fetchTermsConditions();
+    void faq.fetchFAQs();
+
+    const student = auth.studentDetails;
+    if (signedIn && student) {
+      await chat.loadChatStatusFromPrefs(student.id);
+      if (handle.isMounted) void notifications.fetchNotifications();
+      void progress.fetchStudentProgress();
+      void quote.fetchQuote();
+    }
+
+    if (!handle.isMounted) return;
+    show({ signedIn, logoRaised: true });
+    await wait(TAGLINE_AFTER_MS);
+    if (!handle.isMounted) return;
+    show({ taglineShown: true });
+    if (signedIn) {
+      await wait(DASHBOARD_AFTER_MS);
+      if (handle.isMounted) void handle.navigator.pushReplacementNamed('dashboardscreen');
+    } else {
+      await wait(BUTTONS_AFTER_MS);
+      if (handle.isMounted) show({ buttonsShown: true });
+    }
+  } catch (error) {
+    log('Splash preload failed (non-fatal): ', error);
+    if (!handle.isMounted) return;
+    show({ signedIn, logoRaised: true, taglineShown: true, buttonsShown: !signedIn });
+    if (signedIn) void handle.navigator.pushReplacementNamed('dashboardscreen');
+  }
+}
+
+/** The first screen of the app. */
 export function SplashScreen() {
   const handle = useScreenHandle();
+  const { width, height } = useScreenMetrics();
+  const [reveal, setReveal] = useState<Reveal>(HIDDEN);
   const started = useRef(false);
+
   useEffect(() => {
     // Once per showing of the screen, also when effects run twice in development.
     if (started.current) return;
     started.current = true;
-    if (handle.isMounted) void UpdateGate.check(handle);
+    void _preloadAllData(handle, (change) => setReveal((old) => ({ ...old, ...change })));
   }, [handle]);
+
+  const blockTop = reveal.logoRaised ? height * 0.28 : height / 2 - 40;
+  const showLoader = reveal.signedIn && !reveal.buttonsShown;
+
   return (
     <main className="splash" data-screen-ready="">
-      <p className="splash__tagline text-body">Smarter Study, Better Recall</p>
+      <div className="splash__block" style={{ top: blockTop }}>
+        <img
+          className="splash__logo"
+          src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
+          alt="Ombrix"
+          style={{ height: clamp(height * 0.1, 60, 100) }}
+        />
+        <p
+          className="splash__tagline"
+          style={{ opacity: reveal.taglineShown ? 1 : 0 }}
+          aria-hidden={reveal.taglineShown ? undefined : true}
+        >
+          Smarter Study, Better Recall
+        </p>
+      </div>
+
+      {reveal.buttonsShown && (
+        <div
+          className="splash__buttons"
+          style={{
+            bottom: clamp(height * 0.07, 40, 80),
+            left: clamp(width * 0.1, 24, 60),
+            right: clamp(width * 0.1, 24, 60),
+          }}
+        >
+          <CustomButton
+            label="Login"
+            onPressed={() => void handle.navigator.pushNamed('emailscreen')}
+          />
+          <CustomButton
+            label="Sign up"
+            onPressed={() => void handle.navigator.pushNamed('signupscreen')}
+          />
+        </div>
+      )}
+
+      {showLoader && (
+        <div
+          className="splash__loader"
+          role="progressbar"
+          aria-label="Loading"
+          style={{ bottom: clamp(height * 0.05, 30, 60) }}
+        >
+          {[0, 1, 2, 3, 4].map((dot) => (
+            <span key={dot} className="splash__dot" style={{ animationDelay: `${dot * 0.1}s` }} />
+          ))}
+        </div>
+      )}
     </main>
   );
 }

@@ -1,0 +1,57 @@
+import type { ApiFailure } from '../../core/utility/api_result';
+import { AppCache } from '../../core/utility/app_cache';
+import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { FAQ } from '../../model/faq_model';
+import { FAQService } from '../services/faq_service';
+
+const CACHE_KEY = 'faqs';
+
+/** The FAQ list: the cached copy first, then the backend's. Kept across logouts. */
+export class FAQProvider extends ChangeNotifier {
+  faqs: readonly FAQ[] = [];
+  /** A fetch runs with nothing to show. */
+  isLoading = false;
+  isFetching = false;
+  /** Kept while a list is shown too; the screen shows it only when there is none. */
+  failure: ApiFailure<FAQ[]> | null = null;
+
+  constructor(private readonly service = new FAQService()) {
+    super();
+  }
+
+  /** Unforced, it does nothing once a list is held. */
+  async fetchFAQs({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (this.isFetching) return;
+    if (!forceRefresh && this.faqs.length > 0) return;
+    if (this.faqs.length === 0) {
+      const cached = AppCache.readList(CACHE_KEY, FAQ.fromJson);
+      if (cached && cached.length > 0) {
+        this.faqs = cached;
+        this.notifyListeners();
+      }
+    }
+    this.isFetching = true;
+    this._setLoading(this.faqs.length === 0);
+    const result = await this.service.fetchFAQs();
+    await result.when({
+      success: async (faqs) => {
+        this.faqs = faqs;
+        this.failure = null;
+        await AppCache.writeJson(
+          CACHE_KEY,
+          faqs.map((faq) => faq.toJson()),
+        );
+      },
+      failure: async (failure) => {
+        this.failure = failure;
+      },
+    });
+    this.isFetching = false;
+    this._setLoading(false);
+  }
+
+  private _setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+}

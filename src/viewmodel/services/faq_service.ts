@@ -1,0 +1,14 @@
+import { BuildSettings } from '../../core/constants/build_settings';
+import { ApiRequest } from '../../core/utility/api_request';
+import type { ApiResult } from '../../core/utility/api_result';
+import { FAQ } from '../../model/faq_model';
+
+export class FAQService {
+  static get apiUrl(): string {
+    return `${BuildSettings.backendBaseUrl}/api/faqs`;
+  }
+
+  fetchFAQs(): Promise<ApiResult<FAQ[]>> {
+    return ApiRequest.list(FAQService.apiUrl, 'data', FAQ.fromJson);
+  }
+}
