@@ -11,21 +11,39 @@ export async function showConfirmDialog(
   message: string,
   confirmLabel: string,
 ): Promise<boolean> {
+  return showQuestionDialog(title, message, confirmLabel, { destructive: true });
+}
+
+/** A yes/no question with "Cancel" and `confirmLabel`; true only on `confirmLabel`. */
+export async function showQuestionDialog(
+  title: string,
+  message: string,
+  confirmLabel: string,
+  options: { destructive?: boolean } = {},
+): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} onAnswer={close} />
+    <QuestionDialog
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      destructive={options.destructive ?? false}
+      onAnswer={close}
+    />
   ));
   return answer ?? false;
 }
 
-function ConfirmDialog({
+function QuestionDialog({
   title,
   message,
   confirmLabel,
+  destructive,
   onAnswer,
 }: {
   title: string;
   message: string;
   confirmLabel: string;
+  destructive: boolean;
   onAnswer: (answer: boolean) => void;
 }) {
   const id = useId();
@@ -50,7 +68,7 @@ function ConfirmDialog({
         </button>
         <button
           type="button"
-          className="confirm-dialog__button confirm-dialog__button--confirm"
+          className={`confirm-dialog__button${destructive ? ' confirm-dialog__button--confirm' : ''}`}
           onClick={() => onAnswer(true)}
         >
           {confirmLabel}

@@ -24,6 +24,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 import { CustomContainer } from '../../widget/custom_container';
 import './account_screen.css';
+import { useLocalPicture } from '../../widget/use_local_picture';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 // Shown only when no account record is held at all.
@@ -36,29 +37,6 @@ const MENU: readonly { title: string; icon: LucideIcon; route: string }[] = [
   { title: 'Flagged Questions', icon: Bookmark, route: '/flaggedquestionsscreen' },
   { title: 'Settings', icon: Settings, route: '/settingscreen' },
 ];
-
-/** A picture from the app's local files, as an address the page can show. */
-function useLocalPicture(path: string | null): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let url: string | null = null;
-    let live = true;
-    void platform.files.read(path).then(
-      (file) => {
-        if (!live) return;
-        url = URL.createObjectURL(file.blob);
-        setShown({ path, url });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown && shown.path === path ? shown.url : null;
-}
 
 /** The stored picture, or the logo when there is none or it does not load. */
 function StoredPicture({ address }: { address: string | null }) {

@@ -1,5 +1,5 @@
 import { ArrowLeft, CalendarDays, Camera, UserRound } from 'lucide-react';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { imageUrl } from '../../../core/utility/image_url';
 import { useProvider } from '../../../core/utility/use_provider';
@@ -24,31 +24,9 @@ import {
   validTrack,
 } from './profile_form';
 import './personal_profile_screen.css';
+import { useLocalPicture } from '../../widget/use_local_picture';
 
 const PICTURE_QUALITY = 80;
-
-/** A picture from the app's local files, as an address the page can show. */
-function useLocalPicture(path: string | null): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let url: string | null = null;
-    let live = true;
-    void platform.files.read(path).then(
-      (file) => {
-        if (!live) return;
-        url = URL.createObjectURL(file.blob);
-        setShown({ path, url });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return shown && shown.path === path ? shown.url : null;
-}
 
 /**
  * The student's personal and academic details. Only what Save sends can be
