@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme';
 import { _FriendlyErrorView } from './core/approutes/friendly_error_view';
-import { MyApp } from './core/approutes/my_app';
-import { _bootstrap } from './core/utility/bootstrap';
+import { MyApp } from './app/my_app';
+import { _bootstrap } from './app/bootstrap';
 import { CrashReporter } from './core/utility/crash_reporter';
 
 const root = createRoot(document.getElementById('root')!, CrashReporter.rootOptions);

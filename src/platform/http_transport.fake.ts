@@ -30,7 +30,9 @@ export function createFakeTransport(handler: FakeHandler = () => ({ status: 200,
       }
       if ('hang' in reply) {
         return new Promise<HttpResponse>((_, reject) => {
-          request.signal?.addEventListener('abort', () => reject(new RequestAbortedError('aborted')));
+          request.signal?.addEventListener('abort', () =>
+            reject(new RequestAbortedError('aborted')),
+          );
         });
       }
       const text =

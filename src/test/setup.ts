@@ -1,14 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 
 // The dev backend's tests run in node, where the app's browser platform cannot load.
 if (typeof window !== 'undefined') {
-  const { ApiClient } = await import('../core/utility/api_client');
+  const { ApiClient } = await import('../core/network/api_client');
   const { AppCache } = await import('../core/utility/app_cache');
   const { toastQueue } = await import('../core/utility/toast_utils');
   const { installFakePlatform } = await import('./fake_platform');
+  const { preloadAllScreens } = await import('../core/approutes/lazy_screen');
+
+  // Screens load with their routes in the app; tests draw routes at once.
+  beforeAll(() => preloadAllScreens());
 
   // Static state of the data path must not leak from one test into the next.
   beforeEach(() => {

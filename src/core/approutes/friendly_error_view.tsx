@@ -1,9 +1,10 @@
 import { CircleAlert } from 'lucide-react';
 import { Component, type ReactNode } from 'react';
 import './friendly_error_view.css';
+import { ScreenLoadError } from './lazy_screen';
 
 /** Shown in place of a part of a screen that failed to draw; the error itself is never shown. */
-export function _FriendlyErrorView() {
+export function _FriendlyErrorView({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="friendly-error" role="alert">
       <CircleAlert size={40} color="#E53935" strokeWidth={1.75} aria-hidden />
@@ -11,6 +12,11 @@ export function _FriendlyErrorView() {
       <p className="friendly-error__text">
         Go back and try again. If it keeps happening, let us know.
       </p>
+      {onRetry && (
+        <button type="button" className="friendly-error__retry" onClick={onRetry}>
+          Try again
+        </button>
+      )}
     </div>
   );
 }
@@ -20,14 +26,21 @@ export function _FriendlyErrorView() {
  * instead; the rest of the app stays usable. React hands the error to the
  * root's error hooks, which feed the crash reporter.
  */
-export class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class CrashBoundary extends Component<
+  { children: ReactNode },
+  { failed: boolean; canRetry: boolean }
+> {
+  override state = { failed: false, canRetry: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    // Code that failed to arrive may arrive on a second try; a drawing fault would not.
+    return { failed: true, canRetry: error instanceof ScreenLoadError };
   }
 
+  private readonly retry = () => this.setState({ failed: false, canRetry: false });
+
   override render() {
-    return this.state.failed ? <_FriendlyErrorView /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return <_FriendlyErrorView onRetry={this.state.canRetry ? this.retry : undefined} />;
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../utility/change_notifier';
+import { ChangeNotifier } from '../store/change_notifier';
 
 /** What a route carries for searches of the stack and for screens that read their arguments. */
 export interface RouteSettings {

@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -63,7 +64,12 @@ const Page = memo(function Page({ layer, handle, visible, isTop }: PageProps) {
       inert={!isTop}
     >
       <ScreenHandleContext.Provider value={handle}>
-        <CrashBoundary>{layer.route.build()}</CrashBoundary>
+        <CrashBoundary>
+          {/* While a screen's code loads, the page keeps its frame and background. */}
+          <Suspense fallback={<div className="app-page__loading" aria-busy="true" />}>
+            {layer.route.build()}
+          </Suspense>
+        </CrashBoundary>
       </ScreenHandleContext.Provider>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ConnectionType } from '../../platform/connectivity';
 import { log, platform } from '../../platform/platform';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../store/change_notifier';
 
 /**
  * Whether the device has a network connection. Listeners hear only of changes;

@@ -1,6 +1,6 @@
 import { NetworkError, TimeoutError } from '../../platform/http_transport';
 import { log } from '../../platform/platform';
-import { GENERIC_SERVER_MESSAGE } from './api_result';
+import { GENERIC_SERVER_MESSAGE } from '../network/api_result';
 import { ToastUtils } from './toast_utils';
 
 // Statuses whose message is meant for the user; 401 and 403 are left to the session handler.

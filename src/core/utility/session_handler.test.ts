@@ -4,13 +4,13 @@ import { createFetchTransport } from '../../platform/http_transport.browser';
 import { installPlatform } from '../../platform/platform';
 import { fakes } from '../../test/fake_platform';
 import { AuthProvider } from '../../viewmodel/provider/auth_provider';
-import { AppRoutes } from '../approutes/app_routes';
+import { AppRoutes } from '../../app/app_routes';
 import { AppNavigator, type PageRoute, type RouteRequest } from '../approutes/navigator';
-import { ApiClient } from './api_client';
-import { ApiRequest } from './api_request';
+import { ApiClient } from '../network/api_client';
+import { ApiRequest } from '../network/api_request';
 import { AppCache } from './app_cache';
 import { SessionHandler } from './session_handler';
-import { StoreRegistry } from './store_registry';
+import { StoreRegistry } from '../store/store_registry';
 import { toastQueue } from './toast_utils';
 
 const named = (request: RouteRequest): PageRoute => ({

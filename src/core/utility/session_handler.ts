@@ -5,7 +5,7 @@ import {
   SESSION_EXPIRED_MESSAGE,
 } from '../../viewmodel/provider/auth_provider';
 import { log } from '../../platform/platform';
-import { StoreRegistry } from './store_registry';
+import { StoreRegistry } from '../store/store_registry';
 
 /** Ends a session the backend no longer accepts, from anywhere in the app. Never raises. */
 export const SessionHandler = {

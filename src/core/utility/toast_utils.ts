@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../store/change_notifier';
 
 export interface Toast {
   readonly id: number;

@@ -4,7 +4,7 @@ import type { FakeReply } from '../../platform/http_transport.fake';
 import { fakes } from '../../test/fake_platform';
 import { OverlayHost } from '../../view/widget/overlay_host';
 import type { ScreenHandle } from '../approutes/navigator';
-import { ApiClient } from './api_client';
+import { ApiClient } from '../network/api_client';
 import { UpdateGate } from './update_gate';
 
 const shown = { isMounted: true, isCurrent: true } as ScreenHandle;

@@ -3,7 +3,7 @@ import { log, platform } from '../../platform/platform';
 import type { ScreenHandle } from '../approutes/navigator';
 import { BuildSettings } from '../constants/build_settings';
 import { showDialog } from '../../view/widget/overlay_store';
-import { exchangeWithin } from './api_client';
+import { exchangeWithin } from '../network/api_client';
 import { UpdatePrompt } from './update_prompt';
 
 const CHECK_LIMIT_MS = 8_000;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoutes } from '../../core/approutes/app_routes';
+import { AppRoutes } from '../../app/app_routes';
 import { AppNavigator } from '../../core/approutes/navigator';
 import { NavigatorView } from '../../core/approutes/navigator_view';
 import { GlobalResponsiveWrapper } from '../../core/responsive/global_responsive_wrapper';
-import { StoreRegistry } from '../../core/utility/store_registry';
-import { registerAppStores } from '../../viewmodel/provider/app_store_registry';
+import { StoreRegistry } from '../../core/store/store_registry';
+import { registerAppStores } from '../../app/app_store_registry';
 import { fakes } from '../../test/fake_platform';
 
 let navigator: AppNavigator;

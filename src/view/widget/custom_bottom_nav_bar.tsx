@@ -6,28 +6,26 @@ import {
   UserRound,
   type LucideIcon,
 } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
-import { AppRoutes } from '../../core/approutes/app_routes';
+import { useState } from 'react';
+import { AppRoutes, type UnroutedTab } from '../../core/approutes/app_routes';
 import type { PageRoute, PageTransition } from '../../core/approutes/navigator';
 import { useScreenHandle } from '../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../core/responsive/global_responsive_wrapper';
 import { platform } from '../../platform/platform';
-import { DiscussionHubScreen } from '../screen/chat/discussion_hub_screen';
-import { LeaderboardScreen } from '../screen/leaderboard/leaderboard_screen';
 import './custom_bottom_nav_bar.css';
 
 interface Tab {
   label: string;
   icon: LucideIcon;
-  /** The tab's page under its route name, or its screen when it has no route. */
-  route: string | (() => ReactNode);
+  /** The tab's page under its route name, or the tab's own page when it has no route. */
+  route: string | { tab: UnroutedTab };
 }
 
 const TABS: readonly Tab[] = [
   { label: 'Home', icon: House, route: 'dashboardscreen' },
-  { label: 'Chat', icon: MessageCircle, route: () => <DiscussionHubScreen /> },
+  { label: 'Chat', icon: MessageCircle, route: { tab: 'chat' } },
   { label: 'Analytics', icon: ChartColumn, route: '/analyticsscreen' },
-  { label: 'Ranks', icon: Trophy, route: () => <LeaderboardScreen /> },
+  { label: 'Ranks', icon: Trophy, route: { tab: 'ranks' } },
   { label: 'Account', icon: UserRound, route: 'accountscreen' },
 ];
 
@@ -38,8 +36,8 @@ const LABEL_MIN_WIDTH = 400;
 function tabRoute(index: number, from: number): PageRoute {
   const tab = TABS[index]!;
   const transition: PageTransition = index > from ? 'slideFromRight' : 'slideFromLeft';
-  if (typeof tab.route === 'function') {
-    const page = tab.route();
+  if (typeof tab.route !== 'string') {
+    const page = AppRoutes.tabPage(tab.route.tab);
     return { settings: { name: null }, transition, build: () => page };
   }
   // Opened under its route name, so a later search of the stack by that name finds it.

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiFailure, type ApiFailureKind } from '../../core/utility/api_result';
+import { ApiFailure, type ApiFailureKind } from '../../core/network/api_result';
 import { ListStatusView, listStatusFor } from './list_status_view';
 
 function pullDown(target: HTMLElement) {

@@ -1,5 +1,5 @@
 import { CircleAlert, CloudOff, Inbox, RotateCw, type LucideIcon } from 'lucide-react';
-import type { ApiFailure } from '../../core/utility/api_result';
+import type { ApiFailure } from '../../core/network/api_result';
 import { PullToRefresh } from './pull_to_refresh';
 import { Spinner } from './spinner';
 import './list_status_view.css';

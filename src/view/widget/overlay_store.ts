@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 import { backHandling } from './overlay_back';
 
 export type ModalKind = 'dialog' | 'sheet' | 'menu';

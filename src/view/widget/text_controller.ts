@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 
 /** The text of one field, owned by the screen that reads it on submit. */
 export class TextController extends ChangeNotifier {

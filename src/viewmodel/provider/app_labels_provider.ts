@@ -1,8 +1,8 @@
 import { BuildSettings } from '../../core/constants/build_settings';
-import { isJsonMap, ApiRequest } from '../../core/utility/api_request';
+import { isJsonMap, ApiRequest } from '../../core/network/api_request';
 import { AppCache } from '../../core/utility/app_cache';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
-import { SessionGuard } from '../../core/utility/session_guard';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
 
 export const DEFAULT_LABELS: Readonly<Record<string, string>> = {
   label_personal_desk: 'Personal Desk',

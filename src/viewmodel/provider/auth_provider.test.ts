@@ -6,16 +6,16 @@ import {
   type RouteRequest,
   type ScreenHandle,
 } from '../../core/approutes/navigator';
-import { ApiClient } from '../../core/utility/api_client';
+import { ApiClient } from '../../core/network/api_client';
 import { AppCache } from '../../core/utility/app_cache';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { StoreRegistry } from '../../core/store/store_registry';
 import { toastQueue } from '../../core/utility/toast_utils';
 import { createFetchTransport } from '../../platform/http_transport.browser';
 import { installPlatform } from '../../platform/platform';
 import type { StringBox } from '../../platform/string_box';
 import { fakes } from '../../test/fake_platform';
-import { registerAppStores } from './app_store_registry';
+import { registerAppStores } from '../../app/app_store_registry';
 import { AuthProvider, perUserReset, type PerUserReset } from './auth_provider';
 import { ChatProvider } from './chat_provider';
 import { LeaderboardProvider } from './leaderboard_provider';

@@ -1,22 +1,18 @@
 import type { ScreenHandle } from '../../core/approutes/navigator';
-import { ApiClient } from '../../core/utility/api_client';
-import { isJsonMap, type JsonMap } from '../../core/utility/api_request';
-import { ApiFailure } from '../../core/utility/api_result';
+import { ApiClient } from '../../core/network/api_client';
+import { isJsonMap, type JsonMap } from '../../core/network/api_request';
+import { ApiFailure } from '../../core/network/api_result';
 import { AppCache } from '../../core/utility/app_cache';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 import { ErrorHandler } from '../../core/utility/error_handler';
-import { SessionGuard } from '../../core/utility/session_guard';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
 import { StudentDetailsModel } from '../../model/student_model';
 import { readFlag, UserModel } from '../../model/user_model';
 import { log, platform } from '../../platform/platform';
 import { AuthService, type SignedIn } from '../services/auth_service';
 import { FirebaseNotificationService } from '../services/firebase_notification_service';
-import { ChatProvider } from './chat_provider';
-import { LeaderboardProvider } from './leaderboard_provider';
-import { NotificationProvider } from './notification_provider';
-import { ProgressProvider } from './progress_provider';
 
 /** The preference keys of the stored session; other stores read "studentDetails" too. */
 export const SessionPrefs = {
@@ -44,28 +40,6 @@ export function perUserReset<T extends ChangeNotifier>(
   reset: (store: T) => void,
 ): PerUserReset {
   return { type, reset: (store) => reset(store as T) };
-}
-
-/**
- * What logout empties, in this order (each store joins at its place when it is
- * built): ProgressProvider.clear, AnalyticsProvider.clear,
- * LeaderboardProvider.clear, QuestionProvider.clearAll,
- * GeneratePlanProvider.clearAll, WeakAreaProvider.clear, NotesProvider.clear,
- * AiChatProvider.resetChat, PaperProvider.clear, SubjectProvider.clear,
- * TopicProvider2.clearAll, UnitProvider.clear, GlobalChatProvider.clear,
- * NotificationProvider.clearNotifications, ChatProvider.clear,
- * GroupProvider.clear, AttemptedQuestionProvider.clear, FlagProvider.clear,
- * EditorReviewProvider.clear.
- *
- * A function, so the stores (which read this one) are looked up only at logout.
- */
-export function perUserStores(): readonly PerUserReset[] {
-  return [
-    perUserReset(ProgressProvider, (store) => store.clear()),
-    perUserReset(LeaderboardProvider, (store) => store.clear()),
-    perUserReset(NotificationProvider, (store) => store.clearNotifications()),
-    perUserReset(ChatProvider, (store) => store.clear()),
-  ];
 }
 
 function removeStoredSession(): void {
@@ -135,7 +109,8 @@ export class AuthProvider extends ChangeNotifier {
 
   constructor(
     private readonly service: AuthService = new AuthService(),
-    private readonly resets: () => readonly PerUserReset[] = perUserStores,
+    /** The per-user stores logout empties; the app's composition hands in its table. */
+    private readonly resets: () => readonly PerUserReset[] = () => [],
   ) {
     super();
   }

@@ -1,6 +1,6 @@
-import { ApiClient } from '../../core/utility/api_client';
-import { SessionGuard } from '../../core/utility/session_guard';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import { ApiClient } from '../../core/network/api_client';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 import { toastQueue } from '../../core/utility/toast_utils';
 import { StudentDetailsModel } from '../../model/student_model';
 import type { FakeReply } from '../../platform/http_transport.fake';

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/utility/change_notifier';
-import { SessionGuard } from '../../core/utility/session_guard';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
 import { platform } from '../../platform/platform';
 import { chatService } from '../services/chat_service';

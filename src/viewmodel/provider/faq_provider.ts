@@ -1,6 +1,6 @@
-import type { ApiFailure } from '../../core/utility/api_result';
+import type { ApiFailure } from '../../core/network/api_result';
 import { AppCache } from '../../core/utility/app_cache';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 import { FAQ } from '../../model/faq_model';
 import { FAQService } from '../services/faq_service';
 

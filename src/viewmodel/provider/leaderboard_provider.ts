@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/utility/change_notifier';
-import { SessionGuard } from '../../core/utility/session_guard';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
 import type {
   LeaderboardEntry,
   LeaderboardResponse,

@@ -1,5 +1,6 @@
-import { SessionGuard } from '../../core/utility/session_guard';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import { perUserStores } from '../../app/logout_table';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 import { StudentDetailsModel } from '../../model/student_model';
 import { UserModel } from '../../model/user_model';
 import type { HttpRequest } from '../../platform/http_transport';
@@ -51,7 +52,7 @@ async function loaded() {
 const posts = () => fakes().http.requests.filter((r) => r.method === 'POST');
 
 beforeEach(() => {
-  StoreRegistry.register(AuthProvider, () => new AuthProvider());
+  StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
   signIn();
   backend();
 });

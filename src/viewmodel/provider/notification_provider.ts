@@ -1,7 +1,7 @@
-import type { ApiFailure } from '../../core/utility/api_result';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
-import { SessionGuard } from '../../core/utility/session_guard';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import type { ApiFailure } from '../../core/network/api_result';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 import type { NotificationModel } from '../../model/notification_model';
 import { NotificationService } from '../services/notification_service';
 import { AuthProvider } from './auth_provider';

@@ -1,9 +1,10 @@
+import { perUserStores } from '../../app/logout_table';
 import { studentJson, userJson } from '../../../dev-backend/records';
 import { createDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { QUOTES } from '../../../dev-backend/seed/quotes';
-import { ApiClient } from '../../core/utility/api_client';
-import { SessionGuard } from '../../core/utility/session_guard';
-import { StoreRegistry } from '../../core/utility/store_registry';
+import { ApiClient } from '../../core/network/api_client';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 import { StudentDetailsModel } from '../../model/student_model';
 import { UserModel } from '../../model/user_model';
 import { createFetchTransport } from '../../platform/http_transport.browser';
@@ -42,7 +43,7 @@ beforeEach(() => {
   installPlatform({
     http: createFetchTransport((input, init) => backend.fetch(new Request(input, init))),
   });
-  StoreRegistry.register(AuthProvider, () => new AuthProvider());
+  StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
 });
 
 afterEach(() => StoreRegistry.release());

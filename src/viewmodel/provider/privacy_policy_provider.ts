@@ -1,5 +1,5 @@
-import type { ApiFailure } from '../../core/utility/api_result';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import type { ApiFailure } from '../../core/network/api_result';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 import type { PrivacyPolicy } from '../../model/policy_model';
 import { PrivacyPolicyService } from '../services/policy_service';
 

@@ -1,4 +1,4 @@
-import { SessionGuard } from '../../core/utility/session_guard';
+import { SessionGuard } from '../../core/store/session_guard';
 import type { HttpRequest } from '../../platform/http_transport';
 import type { FakeReply } from '../../platform/http_transport.fake';
 import { fakes } from '../../test/fake_platform';

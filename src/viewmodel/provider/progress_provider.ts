@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/utility/change_notifier';
-import { SessionGuard } from '../../core/utility/session_guard';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
 import { isJsonObject } from '../../model/json_read';
 import type { ProgressModel } from '../../model/progress_model';
 import { platform } from '../../platform/platform';

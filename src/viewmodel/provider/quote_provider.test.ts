@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/utility/api_client';
+import { ApiClient } from '../../core/network/api_client';
 import type { FakeHandler, FakeReply } from '../../platform/http_transport.fake';
 import { fakes } from '../../test/fake_platform';
 import { FALLBACK_QUOTE, QuoteProvider } from './quote_provider';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 import { QuoteModel } from '../../model/quote_model';
 import { platform } from '../../platform/platform';
 import { QuoteService } from '../services/quote_service';

@@ -1,5 +1,5 @@
-import type { ApiFailure } from '../../core/utility/api_result';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import type { ApiFailure } from '../../core/network/api_result';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 import type { TermsConditions } from '../../model/policy_model';
 import { TermsConditionsService } from '../services/policy_service';
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { ChangeNotifier } from '../../core/utility/change_notifier';
+import { ChangeNotifier } from '../../core/store/change_notifier';
 
 const DARK_MODE_KEY = 'isDarkMode';
 

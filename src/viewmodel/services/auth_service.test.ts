@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevBackend, type DevBackend } from '../../../dev-backend/server';
-import { ApiClient } from '../../core/utility/api_client';
-import { ApiFailure, ApiSuccess, type ApiResult } from '../../core/utility/api_result';
+import { ApiClient } from '../../core/network/api_client';
+import { ApiFailure, ApiSuccess, type ApiResult } from '../../core/network/api_result';
 import { toastQueue } from '../../core/utility/toast_utils';
 import { createFetchTransport } from '../../platform/http_transport.browser';
 import { installPlatform } from '../../platform/platform';

@@ -5,19 +5,19 @@ import {
   exchangeWithin,
   type ApiResponse,
   type HeaderMap,
-} from '../../core/utility/api_client';
+} from '../../core/network/api_client';
 import {
   ApiRequest,
   isJsonMap,
   UPLOAD_LIMIT_MS,
   type JsonMap,
-} from '../../core/utility/api_request';
+} from '../../core/network/api_request';
 import {
   ApiFailure,
   ApiSuccess,
   GENERIC_SERVER_MESSAGE,
   type ApiResult,
-} from '../../core/utility/api_result';
+} from '../../core/network/api_result';
 import { ErrorHandler } from '../../core/utility/error_handler';
 import { log, platform } from '../../platform/platform';
 import { StudentDetailsModel } from '../../model/student_model';

@@ -1,6 +1,6 @@
 import { APIConstants } from '../../core/constants/api_constants';
-import { ApiRequest, type JsonMap } from '../../core/utility/api_request';
-import { ApiSuccess, type ApiFailure, type ApiResult } from '../../core/utility/api_result';
+import { ApiRequest, type JsonMap } from '../../core/network/api_request';
+import { ApiSuccess, type ApiFailure, type ApiResult } from '../../core/network/api_result';
 
 /** Reads the availability switch's answer: only the boolean true counts. */
 function _canChat(result: ApiResult<JsonMap>): ApiResult<boolean> {

@@ -1,6 +1,6 @@
 import { BuildSettings } from '../../core/constants/build_settings';
-import { ApiRequest } from '../../core/utility/api_request';
-import type { ApiResult } from '../../core/utility/api_result';
+import { ApiRequest } from '../../core/network/api_request';
+import type { ApiResult } from '../../core/network/api_result';
 import { FAQ } from '../../model/faq_model';
 
 export class FAQService {

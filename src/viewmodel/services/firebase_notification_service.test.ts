@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoutes } from '../../core/approutes/app_routes';
+import { AppRoutes } from '../../app/app_routes';
 import { AppNavigator } from '../../core/approutes/navigator';
-import { ApiClient } from '../../core/utility/api_client';
+import { ApiClient } from '../../core/network/api_client';
 import { fakes } from '../../test/fake_platform';
 import { FirebaseNotificationService } from './firebase_notification_service';
 

@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../core/approutes/app_routes';
 import { BuildSettings } from '../../core/constants/build_settings';
-import { ApiClient } from '../../core/utility/api_client';
+import { ApiClient } from '../../core/network/api_client';
 import { log, platform } from '../../platform/platform';
 import type {
   LocalNotification,

@@ -1,11 +1,11 @@
 import { APIConstants } from '../../core/constants/api_constants';
-import { ApiRequest } from '../../core/utility/api_request';
+import { ApiRequest } from '../../core/network/api_request';
 import {
   ApiFailure,
   ApiSuccess,
   GENERIC_SERVER_MESSAGE,
   type ApiResult,
-} from '../../core/utility/api_result';
+} from '../../core/network/api_result';
 import { LeaderboardResponse } from '../../model/leaderboard_model';
 import { log } from '../../platform/platform';
 

@@ -1,6 +1,6 @@
 import { APIConstants } from '../../core/constants/api_constants';
-import { ApiRequest, type JsonMap } from '../../core/utility/api_request';
-import type { ApiResult } from '../../core/utility/api_result';
+import { ApiRequest, type JsonMap } from '../../core/network/api_request';
+import type { ApiResult } from '../../core/network/api_result';
 import { NotificationModel } from '../../model/notification_model';
 
 /** The student's notifications and their read marks. */

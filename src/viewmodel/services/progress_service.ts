@@ -1,11 +1,11 @@
 import { BuildSettings } from '../../core/constants/build_settings';
-import { ApiRequest } from '../../core/utility/api_request';
+import { ApiRequest } from '../../core/network/api_request';
 import {
   ApiFailure,
   ApiSuccess,
   GENERIC_SERVER_MESSAGE,
   type ApiResult,
-} from '../../core/utility/api_result';
+} from '../../core/network/api_result';
 import { ProgressModel } from '../../model/progress_model';
 import { log } from '../../platform/platform';
 

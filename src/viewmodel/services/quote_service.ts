@@ -1,7 +1,7 @@
 import { BuildSettings } from '../../core/constants/build_settings';
-import { exchangeWithin, type ApiResponse } from '../../core/utility/api_client';
-import { isJsonMap } from '../../core/utility/api_request';
-import { ApiFailure, ApiSuccess, type ApiResult } from '../../core/utility/api_result';
+import { exchangeWithin, type ApiResponse } from '../../core/network/api_client';
+import { isJsonMap } from '../../core/network/api_request';
+import { ApiFailure, ApiSuccess, type ApiResult } from '../../core/network/api_result';
 import { QuoteModel } from '../../model/quote_model';
 import { HttpClientError, NetworkError, TimeoutError } from '../../platform/http_transport';
 import { log } from '../../platform/platform';

@@ -14,7 +14,7 @@ import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
 import { imageUrl } from '../../../core/utility/image_url';
-import { readProvider, useProvider } from '../../../core/utility/use_provider';
+import { readProvider, useProvider } from '../../../core/store/use_provider';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { LeaderboardProvider } from '../../../viewmodel/provider/leaderboard_provider';

@@ -1,7 +1,7 @@
 // Component-test support for the account screens: the real route table, store
 // and service over the fake transport.
 import { render } from '@testing-library/react';
-import { AppRoutes } from '../../../core/approutes/app_routes';
+import { AppRoutes } from '../../../app/app_routes';
 import { AppNavigator } from '../../../core/approutes/navigator';
 import { NavigatorView } from '../../../core/approutes/navigator_view';
 import { toastQueue } from '../../../core/utility/toast_utils';

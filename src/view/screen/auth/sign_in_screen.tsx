@@ -2,7 +2,7 @@ import { CircleAlert, Lock, Mail } from 'lucide-react';
 import { useRef } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTextField } from '../../widget/custom_text_field';

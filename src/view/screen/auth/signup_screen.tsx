@@ -1,7 +1,7 @@
 import { Lock, Mail, User } from 'lucide-react';
 import { useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomPhoneField } from '../../widget/custom_phone_field';

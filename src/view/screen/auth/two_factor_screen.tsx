@@ -1,7 +1,7 @@
 import { CircleAlert, KeyRound } from 'lucide-react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { ToastUtils } from '../../../core/utility/toast_utils';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTextField } from '../../widget/custom_text_field';

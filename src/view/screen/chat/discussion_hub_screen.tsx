@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { AppLabelsProvider } from '../../../viewmodel/provider/app_labels_provider';
 import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 

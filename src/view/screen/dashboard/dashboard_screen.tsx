@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { readProvider } from '../../../core/utility/use_provider';
+import { readProvider } from '../../../core/store/use_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 

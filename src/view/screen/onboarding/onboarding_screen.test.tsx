@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreRegistry } from '../../../core/utility/store_registry';
-import { registerAppStores } from '../../../viewmodel/provider/app_store_registry';
+import { StoreRegistry } from '../../../core/store/store_registry';
+import { registerAppStores } from '../../../app/app_store_registry';
 import { showRoutes } from '../auth/screen_test_harness';
 import { OnBoardItems, OnboardingData } from './on_board_items';
 

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreRegistry } from '../../../core/utility/store_registry';
+import { StoreRegistry } from '../../../core/store/store_registry';
 import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
-import { registerAppStores } from '../../../viewmodel/provider/app_store_registry';
+import { registerAppStores } from '../../../app/app_store_registry';
 import { PrivacyPolicyProvider } from '../../../viewmodel/provider/privacy_policy_provider';
 import { answer, gate, showRoutes } from '../auth/screen_test_harness';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { TermsConditionsProvider } from '../../../viewmodel/provider/terms_conditions_provider';
 import { ListStatusView } from '../../widget/list_status_view';
 import { PolicyPage, PolicySections } from './policy_sections';

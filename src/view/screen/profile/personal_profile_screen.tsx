@@ -2,7 +2,7 @@ import { ArrowLeft, CalendarDays, Camera, UserRound } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { imageUrl } from '../../../core/utility/image_url';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';

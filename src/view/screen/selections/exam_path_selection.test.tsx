@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppNavigator } from '../../../core/approutes/navigator';
-import { StoreRegistry } from '../../../core/utility/store_registry';
+import { StoreRegistry } from '../../../core/store/store_registry';
 import { educationLevels, examPathParts, examTracks, partsOfTrack } from '../../../model/exam_path';
 import { fakes } from '../../../test/fake_platform';
-import { registerAppStores } from '../../../viewmodel/provider/app_store_registry';
+import { registerAppStores } from '../../../app/app_store_registry';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { answer, gate, sentTo, showRoutes, toastTexts, USER } from '../auth/screen_test_harness';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { partsOfTrack } from '../../../model/exam_path';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomTransparentButton } from '../../widget/custom_button';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../../../dev-backend/passwords';
 import type { DevBackend } from '../../../../dev-backend/server';
-import { StoreRegistry } from '../../../core/utility/store_registry';
-import { registerAppStores } from '../../../viewmodel/provider/app_store_registry';
+import { StoreRegistry } from '../../../core/store/store_registry';
+import { registerAppStores } from '../../../app/app_store_registry';
 import { showRoutes, toastTexts } from '../auth/screen_test_harness';
 import { DEMO_USER, signInAs, useDevBackend } from './dev_backend_session';
 

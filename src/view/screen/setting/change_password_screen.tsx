@@ -2,7 +2,7 @@ import { ArrowLeft, Lock } from 'lucide-react';
 import { useRef } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { ToastUtils } from '../../../core/utility/toast_utils';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';

@@ -2,9 +2,9 @@
 // transport, and a signed-in session in the session store as sign-in leaves it.
 import { studentJson, userJson } from '../../../../dev-backend/records';
 import { createDevBackend, type DevBackend } from '../../../../dev-backend/server';
-import { ApiClient } from '../../../core/utility/api_client';
-import { SessionGuard } from '../../../core/utility/session_guard';
-import { StoreRegistry } from '../../../core/utility/store_registry';
+import { ApiClient } from '../../../core/network/api_client';
+import { SessionGuard } from '../../../core/store/session_guard';
+import { StoreRegistry } from '../../../core/store/store_registry';
 import { StudentDetailsModel } from '../../../model/student_model';
 import { UserModel } from '../../../model/user_model';
 import { createFetchTransport } from '../../../platform/http_transport.browser';

@@ -1,7 +1,7 @@
 import { ArrowLeft, LogOut } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
-import { useProvider } from '../../../core/utility/use_provider';
+import { useProvider } from '../../../core/store/use_provider';
 import type { NotificationPermissionStatus } from '../../../platform/notification_permission';
 import { log, platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import type { AppNavigator } from '../../../core/approutes/navigator';
-import { StoreRegistry } from '../../../core/utility/store_registry';
+import { StoreRegistry } from '../../../core/store/store_registry';
 import type { HttpRequest } from '../../../platform/http_transport';
 import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
-import { registerAppStores } from '../../../viewmodel/provider/app_store_registry';
+import { registerAppStores } from '../../../app/app_store_registry';
 import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { gate, showRoutes, STUDENT, USER } from '../auth/screen_test_harness';

@@ -1,15 +1,16 @@
-import { StoreRegistry } from '../../core/utility/store_registry';
-import { AppLabelsProvider } from './app_labels_provider';
-import { AuthProvider } from './auth_provider';
-import { ChatProvider } from './chat_provider';
-import { FAQProvider } from './faq_provider';
-import { LeaderboardProvider } from './leaderboard_provider';
-import { NotificationProvider } from './notification_provider';
-import { PrivacyPolicyProvider } from './privacy_policy_provider';
-import { ProgressProvider } from './progress_provider';
-import { QuoteProvider } from './quote_provider';
-import { TermsConditionsProvider } from './terms_conditions_provider';
-import { ThemeProvider } from './theme_provider';
+import { StoreRegistry } from '../core/store/store_registry';
+import { AppLabelsProvider } from '../viewmodel/provider/app_labels_provider';
+import { perUserStores } from './logout_table';
+import { AuthProvider } from '../viewmodel/provider/auth_provider';
+import { ChatProvider } from '../viewmodel/provider/chat_provider';
+import { FAQProvider } from '../viewmodel/provider/faq_provider';
+import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
+import { NotificationProvider } from '../viewmodel/provider/notification_provider';
+import { PrivacyPolicyProvider } from '../viewmodel/provider/privacy_policy_provider';
+import { ProgressProvider } from '../viewmodel/provider/progress_provider';
+import { QuoteProvider } from '../viewmodel/provider/quote_provider';
+import { TermsConditionsProvider } from '../viewmodel/provider/terms_conditions_provider';
+import { ThemeProvider } from '../viewmodel/provider/theme_provider';
 
 /**
  * Registers the app-wide stores. Nothing is created here: each store is made
@@ -25,7 +26,7 @@ import { ThemeProvider } from './theme_provider';
  *   FlagProvider, AppLabelsProvider, EditorReviewProvider
  */
 export function registerAppStores(): void {
-  StoreRegistry.register(AuthProvider, () => new AuthProvider());
+  StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
   StoreRegistry.register(ThemeProvider, () => new ThemeProvider());
   StoreRegistry.register(ChatProvider, () => new ChatProvider());
   StoreRegistry.register(PrivacyPolicyProvider, () => new PrivacyPolicyProvider());

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { StoreRegistry } from '../utility/store_registry';
-import { registerAppStores } from '../../viewmodel/provider/app_store_registry';
+import { StoreRegistry } from '../core/store/store_registry';
+import { registerAppStores } from './app_store_registry';
 import { AppRoutes } from './app_routes';
-import { AppNavigator, withName } from './navigator';
-import { NavigatorView } from './navigator_view';
-import { RouteArgs, RouteArgumentError } from './route_args';
+import { AppNavigator, withName } from '../core/approutes/navigator';
+import { NavigatorView } from '../core/approutes/navigator_view';
+import { RouteArgs, RouteArgumentError } from '../core/approutes/route_args';
 
 function pageText(name: string, args?: unknown): string {
   const route = AppRoutes.generateRoute({ name, arguments: args });

@@ -1,8 +1,8 @@
-import { log, platform } from '../../platform/platform';
-import { registerAppStores } from '../../viewmodel/provider/app_store_registry';
-import { FirebaseNotificationService } from '../../viewmodel/services/firebase_notification_service';
-import { AppCache } from './app_cache';
-import { ConnectivityService } from './connectivity_service';
+import { log, platform } from '../platform/platform';
+import { registerAppStores } from './app_store_registry';
+import { FirebaseNotificationService } from '../viewmodel/services/firebase_notification_service';
+import { AppCache } from '../core/utility/app_cache';
+import { ConnectivityService } from '../core/utility/connectivity_service';
 
 // Browsers often refuse these (no orientation lock outside fullscreen, no
 // notification permission); the app must start anyway.

@@ -1,19 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { applyTheme } from '../theme';
-import { ApiClient } from '../utility/api_client';
-import { SessionHandler } from '../utility/session_handler';
-import { useProvider } from '../utility/use_provider';
-import { ThemeProvider } from '../../viewmodel/provider/theme_provider';
-import { FirebaseNotificationService } from '../../viewmodel/services/firebase_notification_service';
-import { OfflineBanner } from '../../view/widget/offline_banner';
-import { OverlayHost } from '../../view/widget/overlay_host';
-import { setBackHandling } from '../../view/widget/overlay_back';
-import { ToastHost } from '../../view/widget/toast_host';
-import { GlobalResponsiveWrapper } from '../responsive/global_responsive_wrapper';
+import { applyTheme } from '../core/theme';
+import { ApiClient } from '../core/network/api_client';
+import { SessionHandler } from '../core/utility/session_handler';
+import { useProvider } from '../core/store/use_provider';
+import { ThemeProvider } from '../viewmodel/provider/theme_provider';
+import { FirebaseNotificationService } from '../viewmodel/services/firebase_notification_service';
+import { OfflineBanner } from '../view/widget/offline_banner';
+import { OverlayHost } from '../view/widget/overlay_host';
+import { setBackHandling } from '../view/widget/overlay_back';
+import { ToastHost } from '../view/widget/toast_host';
+import { GlobalResponsiveWrapper } from '../core/responsive/global_responsive_wrapper';
 import { AppRoutes } from './app_routes';
-import { CrashBoundary } from './friendly_error_view';
-import { AppNavigator, type HistoryPort } from './navigator';
-import { NavigatorView, windowHistory } from './navigator_view';
+import { CrashBoundary } from '../core/approutes/friendly_error_view';
+import { AppNavigator, type HistoryPort } from '../core/approutes/navigator';
+import { NavigatorView, windowHistory } from '../core/approutes/navigator_view';
 
 declare global {
   interface Window {

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakes } from '../../test/fake_platform';
-import { AppLabelsProvider } from '../../viewmodel/provider/app_labels_provider';
-import { ThemeProvider } from '../../viewmodel/provider/theme_provider';
-import { ApiClient } from '../utility/api_client';
-import { AppCache } from '../utility/app_cache';
-import { _bootstrap } from '../utility/bootstrap';
-import { ConnectivityService } from '../utility/connectivity_service';
-import { SessionHandler } from '../utility/session_handler';
-import { StoreRegistry } from '../utility/store_registry';
+import { fakes } from '../test/fake_platform';
+import { AppLabelsProvider } from '../viewmodel/provider/app_labels_provider';
+import { ThemeProvider } from '../viewmodel/provider/theme_provider';
+import { ApiClient } from '../core/network/api_client';
+import { AppCache } from '../core/utility/app_cache';
+import { _bootstrap } from './bootstrap';
+import { ConnectivityService } from '../core/utility/connectivity_service';
+import { SessionHandler } from '../core/utility/session_handler';
+import { StoreRegistry } from '../core/store/store_registry';
 import { AppRoutes } from './app_routes';
 import { MyApp } from './my_app';
 

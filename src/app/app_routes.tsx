@@ -1,0 +1,232 @@
+import type { ReactNode } from 'react';
+import {
+  AppRoutes,
+  type RouteName,
+  type RouteTable,
+  type UnroutedTab,
+} from '../core/approutes/app_routes';
+import { ErrorPage } from '../core/approutes/error_page';
+import { lazyScreen } from '../core/approutes/lazy_screen';
+import type { PageRoute, RouteRequest, RouteSettings } from '../core/approutes/navigator';
+import { ErrorPageMessage, RouteArgs } from '../core/approutes/route_args';
+import { SplashScreen } from '../view/screen/splash/splash_screen';
+
+// The splash is the first screen and comes with the first download; every
+// other screen is its own chunk, fetched when its route first opens.
+const screens = {
+  onboarding: lazyScreen(() =>
+    import('../view/screen/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  ),
+  signup: lazyScreen(() => import('../view/screen/auth/signup_screen').then((m) => m.SignupScreen)),
+  signIn: lazyScreen(() =>
+    import('../view/screen/auth/sign_in_screen').then((m) => m.SignInScreen),
+  ),
+  forgetPassword: lazyScreen(() =>
+    import('../view/screen/auth/forget_password_screen').then((m) => m.ForgetPasswordScreen),
+  ),
+  resetPassword: lazyScreen(() =>
+    import('../view/screen/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
+  ),
+  twoFactor: lazyScreen(() =>
+    import('../view/screen/auth/two_factor_screen').then((m) => m.TwoFactorScreen),
+  ),
+  dashboard: lazyScreen(() =>
+    import('../view/screen/dashboard/dashboard_screen').then((m) => m.DashboardScreen),
+  ),
+  account: lazyScreen(() =>
+    import('../view/screen/account/account_screen').then((m) => m.AccountScreen),
+  ),
+  profile: lazyScreen(() =>
+    import('../view/screen/profile/personal_profile_screen').then((m) => m.PersonalProfileScreen),
+  ),
+  changePassword: lazyScreen(() =>
+    import('../view/screen/setting/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  settings: lazyScreen(() =>
+    import('../view/screen/setting/settings_screen').then((m) => m.SettingsScreen),
+  ),
+  levelSelection: lazyScreen(() =>
+    import('../view/screen/selections/level_selection_screen').then((m) => m.LevelSelectionScreen),
+  ),
+  choosePath: lazyScreen(() =>
+    import('../view/screen/selections/choose_path_screen').then((m) => m.ChoosePathScreen),
+  ),
+  partSelection: lazyScreen(() =>
+    import('../view/screen/selections/part_selection_screen').then((m) => m.PartSelectionScreen),
+  ),
+  faq: lazyScreen(() => import('../view/screen/faq/faq_screen').then((m) => m.FAQScreen)),
+  terms: lazyScreen(() =>
+    import('../view/screen/policies/terms_conditions_screen').then((m) => m.TermsConditionsScreen),
+  ),
+  refund: lazyScreen(() =>
+    import('../view/screen/policies/refund_policy_screen').then((m) => m.RefundPolicyScreen),
+  ),
+  privacy: lazyScreen(() =>
+    import('../view/screen/policies/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+  ),
+  analytics: lazyScreen(() =>
+    import('../view/screen/analytics/analytics_screen').then((m) => m.AnalyticsScreen),
+  ),
+  reminders: lazyScreen(() =>
+    import('../view/screen/reminder/reminder_screen').then((m) => m.ReminderScreen),
+  ),
+  discussionHub: lazyScreen(() =>
+    import('../view/screen/chat/discussion_hub_screen').then((m) => m.DiscussionHubScreen),
+  ),
+  leaderboard: lazyScreen(() =>
+    import('../view/screen/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+  ),
+};
+
+/** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
+type Opened = ReactNode | ErrorPageMessage | null;
+
+interface RouteRow {
+  open: (args: unknown) => Opened;
+  /** "name": the route carries its name; "request": its name and arguments. */
+  carries?: 'name' | 'request';
+}
+
+/** A screen a later piece of work builds: the unknown-route page until then. */
+const notBuilt = (): Opened => null;
+
+/** Checks the arguments, then builds the screen from what the check gave. */
+function withArgs<A>(check: (args: unknown) => A | ErrorPageMessage, build: (args: A) => Opened) {
+  return (args: unknown): Opened => {
+    const checked = check(args);
+    return checked instanceof ErrorPageMessage ? checked : build(checked);
+  };
+}
+
+const screen = (build: () => ReactNode): RouteRow => ({ open: build });
+const checked = <A,>(check: (args: unknown) => A | ErrorPageMessage): RouteRow => ({
+  open: withArgs(check, notBuilt),
+});
+
+const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
+  '/': screen(() => <SplashScreen />),
+  '/on-boarding': screen(() => <screens.onboarding />),
+  signupscreen: screen(() => <screens.signup />),
+  emailscreen: screen(() => <screens.signIn />),
+  forgetpasswordscreen: screen(() => <screens.forgetPassword />),
+  resetpasswordscreen: {
+    open: withArgs(RouteArgs.email, (email) => <screens.resetPassword email={email} />),
+  },
+  twofactorscreen: {
+    open: withArgs(RouteArgs.twoFactor, (args) => (
+      <screens.twoFactor userId={args.userId} identifier={args.identifier} />
+    )),
+  },
+  dashboardscreen: { open: () => <screens.dashboard />, carries: 'name' },
+  accountscreen: screen(() => <screens.account />),
+  profilescreen: screen(() => <screens.profile />),
+  changepasswordscreen: screen(() => <screens.changePassword />),
+  '/settingscreen': screen(() => <screens.settings />),
+  selectionscreen: {
+    open: withArgs(RouteArgs.studentId, (id) => <screens.levelSelection studentId={id} />),
+  },
+  '/choosepathscreen': {
+    open: withArgs(RouteArgs.choosePath, (args) => (
+      <screens.choosePath studentId={args.studentId} level={args.level} />
+    )),
+  },
+  statusselectionscreen: {
+    open: withArgs(RouteArgs.partSelection, (args) => (
+      <screens.partSelection level={args.level} part={args.part} />
+    )),
+  },
+  '/faqscreen': screen(() => <screens.faq />),
+  '/termsScreen': screen(() => <screens.terms />),
+  '/refundscreen': screen(() => <screens.refund />),
+  '/privacyscreen': screen(() => <screens.privacy />),
+  '/explorecategoriesscreen': { open: notBuilt },
+  '/allunitscreen': checked(RouteArgs.subject),
+  '/alltopicscreen': checked(RouteArgs.unit('/alltopicscreen')),
+  questionscreen: checked(RouteArgs.question),
+  examquestionscreen: checked(RouteArgs.examQuestion),
+  '/resultscreen': checked(RouteArgs.result),
+  '/reviewscreen': checked(RouteArgs.review),
+  '/flaggedquestionsscreen': { open: notBuilt },
+  '/reviseweakscreen': { open: notBuilt },
+  '/setupstudyplanScreen': { open: notBuilt },
+  '/editgeneratedplanscreen': { open: notBuilt },
+  '/customizedifficultyscreen': { open: notBuilt, carries: 'request' },
+  '/generatedplanscreen': { open: notBuilt },
+  '/papersetupscreen': { open: notBuilt },
+  '/paperreadytobeginscreen': { open: notBuilt, carries: 'request' },
+  '/paperweakareasscreen': { open: notBuilt, carries: 'request' },
+  '/weakareasscreen': { open: notBuilt },
+  '/analyticsscreen': screen(() => <screens.analytics />),
+  notificationscreen: { open: notBuilt },
+  reminderlistscreen: screen(() => <screens.reminders />),
+  '/mynotesscreen': { open: notBuilt },
+  '/addnotesscreen': { open: notBuilt, carries: 'request' },
+  '/notesdetailscreen': { open: notBuilt, carries: 'request' },
+  '/askombrixscreen': { open: notBuilt },
+  '/summarizationscreen': { open: notBuilt },
+  '/flowchartscreen': { open: notBuilt },
+  '/chapterreviewscreen': checked(RouteArgs.unit('/chapterreviewscreen')),
+  chatlistscreen: { open: notBuilt },
+  '/customroomscreen': { open: notBuilt },
+  chatdetailscreen: checked(RouteArgs.groupId),
+  '/creategroupscreen': { open: notBuilt },
+  '/globalchatscreen': { open: notBuilt },
+  '/allchatroomscreen': { open: notBuilt },
+  '/personalchatscreen': { open: notBuilt },
+  '/personalchatdetailscreen': checked(RouteArgs.personalChat),
+};
+
+const TAB_PAGES: Readonly<Record<UnroutedTab, () => ReactNode>> = {
+  chat: () => <screens.discussionHub />,
+  ranks: () => <screens.leaderboard />,
+};
+
+const UNKNOWN_ROUTE = 'Page not found';
+
+/** The app's page route: the page fades in over 180 ms and out over 150 ms. */
+export function _fastRoute(page: ReactNode, settings?: RouteSettings): PageRoute {
+  return { settings: settings ?? { name: null }, transition: 'fade', build: () => page };
+}
+
+/** A plain page route showing `message`. */
+export function _errorRoute(message: string): PageRoute {
+  return {
+    settings: { name: null },
+    transition: 'platform',
+    build: () => <ErrorPage message={message} />,
+  };
+}
+
+function settingsFor(row: RouteRow, request: RouteRequest): RouteSettings {
+  if (row.carries === 'request') return { name: request.name, arguments: request.arguments };
+  if (row.carries === 'name') return { name: request.name };
+  return { name: null };
+}
+
+const appRouteTable: RouteTable = {
+  generateRoute(request: RouteRequest): PageRoute {
+    const row = AppRoutes.has(request.name) ? ROUTES[request.name as RouteName] : undefined;
+    if (!row) return _errorRoute(UNKNOWN_ROUTE);
+    const opened = row.open(request.arguments);
+    if (opened instanceof ErrorPageMessage) return _errorRoute(opened.message);
+    if (opened === null) return _errorRoute(UNKNOWN_ROUTE);
+    return _fastRoute(opened, settingsFor(row, request));
+  },
+  tabPage: (tab) => TAB_PAGES[tab](),
+};
+
+AppRoutes.install(appRouteTable);
+
+/** The screens a user is likely to open next, fetched while the page is idle. */
+export const LIKELY_NEXT = {
+  signedOut: [screens.signIn, screens.signup, screens.onboarding],
+  signedIn: [
+    screens.dashboard,
+    screens.discussionHub,
+    screens.analytics,
+    screens.leaderboard,
+    screens.account,
+  ],
+} as const;
+
+export { AppRoutes, withArgs };

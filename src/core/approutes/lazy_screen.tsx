@@ -1,0 +1,58 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** A screen's code could not be fetched (offline, or a new release replaced it). */
+export class ScreenLoadError extends Error {
+  override readonly name = 'ScreenLoadError';
+}
+
+/** A screen whose code loads with its route. */
+export interface LazyScreen<P> {
+  (props: P): React.ReactNode;
+  /** Starts loading without drawing anything (idle-time prefetch). */
+  preload(): Promise<void>;
+}
+
+/**
+ * React keeps a failed lazy component failed for good; this one starts a
+ * fresh load after a failure, so a retry after a lost connection recovers.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let loaded: Promise<ComponentType<P>> | null = null;
+  let component: LazyExoticComponent<ComponentType<P>> | null = null;
+  // Once the code is here the screen draws at once, with no loading frame.
+  let ready: ComponentType<P> | null = null;
+
+  const start = (): Promise<ComponentType<P>> => {
+    loaded ??= load().then(
+      (c) => (ready = c),
+      (error: unknown) => {
+        loaded = null;
+        component = null;
+        throw new ScreenLoadError('Screen code failed to load', { cause: error });
+      },
+    );
+    return loaded;
+  };
+
+  const Screen = ((props: P) => {
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    component ??= lazy(() => start().then((c) => ({ default: c })));
+    const Component = component;
+    return <Component {...props} />;
+  }) as LazyScreen<P>;
+  Screen.preload = () => start().then(() => undefined);
+  everyScreen.add(Screen);
+  return Screen;
+}
+
+const everyScreen = new Set<LazyScreen<never>>();
+
+/** Loads every lazy screen made so far (tests draw routes without waiting). */
+export function preloadAllScreens(): Promise<void> {
+  return Promise.all([...everyScreen].map((screen) => screen.preload())).then(() => undefined);
+}
