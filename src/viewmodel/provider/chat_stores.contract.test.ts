@@ -56,14 +56,14 @@ describe('the global room against the backend', () => {
     const newest = backend.state.globalMessages.at(-1)!.id;
     const sent = await chatService.sendGlobalMessage('Hello room', newest, 201, me);
     expect(
-      sent.when({
+      sent.when<unknown>({
         success: (m) => [m.studentId, m.parentMessageId, m.replyToUser?.name],
         failure: (f) => f.message,
       }),
     ).toEqual([me, newest, 'Priya Raman']);
     const after = await chatService.fetchNewGlobalMessages(newest);
     expect(
-      after.when({ success: (list) => list.map((m) => m.message), failure: () => [] }),
+      after.when<string[]>({ success: (list) => list.map((m) => m.message), failure: () => [] }),
     ).toEqual(['Hello room']);
 
     const someoneElses = backend.state.globalMessages.find((m) => m.studentId !== me)!;
