@@ -82,7 +82,6 @@ export function GlobalChatScreen() {
   // Older pages are asked for only once the room has been opened at its newest message.
   const opened = useRef(false);
   const sending = useRef(false);
-  const edges = useRef<{ first?: string; last?: string }>({});
 
   useEffect(() => {
     let shown = true;
@@ -100,13 +99,15 @@ export function GlobalChatScreen() {
   const firstKey = isLoadingOlder ? 'older' : String(messages[0]?.id);
   const lastKey = String(messages.at(-1)?.id);
   // Rows put in front (older pages, the progress row) keep the view where it was.
-  const shift =
-    edges.current.first !== undefined &&
-    edges.current.first !== firstKey &&
-    edges.current.last === lastKey;
-  useLayoutEffect(() => {
-    edges.current = { first: firstKey, last: lastKey };
-  });
+  const [edges, setEdges] = useState({ first: firstKey, last: lastKey, shift: false });
+  if (edges.first !== firstKey || edges.last !== lastKey) {
+    setEdges({
+      first: firstKey,
+      last: lastKey,
+      shift: edges.first !== firstKey && edges.last === lastKey,
+    });
+  }
+  const shift = edges.shift;
 
   useLayoutEffect(() => {
     if (opened.current || isLoading || messages.length === 0 || !list.current) return;
