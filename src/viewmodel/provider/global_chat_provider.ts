@@ -196,10 +196,11 @@ export class GlobalChatProvider extends ChangeNotifier {
         const at = this.messages.findIndex((message) => message.id === tempId);
         // A poll may have brought the backend's copy first: keep one.
         const alreadyHeld = this.messages.some((message) => message.id === sent.id);
+        // New lists throughout, so views keyed on the list see each change.
         if (alreadyHeld) {
-          if (at >= 0) this.messages.splice(at, 1);
+          if (at >= 0) this.messages = this.messages.filter((_, index) => index !== at);
         } else if (at >= 0) {
-          this.messages[at] = sent;
+          this.messages = this.messages.map((message, index) => (index === at ? sent : message));
         } else {
           this.messages = [...this.messages, sent];
         }
@@ -232,7 +233,8 @@ export class GlobalChatProvider extends ChangeNotifier {
     result.when({
       success: () => undefined,
       failure: (failure) => {
-        this.messages.splice(Math.min(position, this.messages.length), 0, message);
+        const back = Math.min(position, this.messages.length);
+        this.messages = [...this.messages.slice(0, back), message, ...this.messages.slice(back)];
         this.notifyListeners();
         if (failure.kind !== 'auth') ToastUtils.showToast(failure.message, { isError: true });
       },

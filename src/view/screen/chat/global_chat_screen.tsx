@@ -1,5 +1,13 @@
 import { ArrowLeft, Trash2 } from 'lucide-react';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -24,6 +32,7 @@ import './chat_screens.css';
 
 const NEAR_TOP_PX = 200;
 const AT_BOTTOM_PX = 50;
+const OLDER_ROW = 'older' as const;
 
 interface BubbleProps {
   message: GlobalMessage;
@@ -95,7 +104,12 @@ export function GlobalChatScreen() {
   }, [store]);
 
   const { messages, isLoading, isLoadingOlder, failure } = store;
-  const rowCount = messages.length + (isLoadingOlder ? 1 : 0);
+  // Only the rows in view are drawn, so a room of thousands stays light.
+  const rows = useMemo(
+    () => (isLoadingOlder ? [OLDER_ROW, ...messages] : messages),
+    [isLoadingOlder, messages],
+  );
+  const rowCount = rows.length;
   const firstKey = isLoadingOlder ? 'older' : String(messages[0]?.id);
   const lastKey = String(messages.at(-1)?.id);
   // Rows put in front (older pages, the progress row) keep the view where it was.
@@ -173,22 +187,23 @@ export function GlobalChatScreen() {
     area = <div className="chat-center">{failure.message}</div>;
   } else {
     area = (
-      <VList ref={list} className="chat-list" shift={shift} onScroll={onScroll}>
-        {isLoadingOlder && (
-          <div key="older" className="chat-older-row">
-            <Spinner size={18} strokeWidth={2} label="Loading older messages" />
-          </div>
-        )}
-        {messages.map((message, i) => (
-          <Bubble
-            key={message.id}
-            message={message}
-            layout={rowLayout(messages, i)}
-            own={message.studentId === ownId}
-            onReply={setReplyTarget}
-            onDelete={onDelete}
-          />
-        ))}
+      <VList ref={list} className="chat-list" shift={shift} onScroll={onScroll} data={rows}>
+        {(row, i) =>
+          row === OLDER_ROW ? (
+            <div key="older" className="chat-older-row">
+              <Spinner size={18} strokeWidth={2} label="Loading older messages" />
+            </div>
+          ) : (
+            <Bubble
+              key={row.id}
+              message={row}
+              layout={rowLayout(messages, isLoadingOlder ? i - 1 : i)}
+              own={row.studentId === ownId}
+              onReply={setReplyTarget}
+              onDelete={onDelete}
+            />
+          )
+        }
       </VList>
     );
   }
