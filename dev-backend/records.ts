@@ -141,3 +141,21 @@ export function questionJson(question: QuestionRecord, attempted: number) {
     attempted,
   };
 }
+
+export interface GlobalChatRecord {
+  id: number;
+  studentId: number;
+  message: string;
+  parentMessageId: number | null;
+  replyToUserId: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PersonalChatRecord {
+  id: number;
+  senderId: number;
+  receiverId: number;
+  message: string;
+  createdAt: string;
+}

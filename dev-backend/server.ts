@@ -7,7 +7,7 @@ import { fail, type AppEnv } from './http.ts';
 import { appShellRoutes, appShellTestRoutes, AppShellState } from './routes/app_shell.ts';
 import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
-import { chatRoutes } from './routes/chat.ts';
+import { chatRoutes, chatTestRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -51,6 +51,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.route('/__test', testControlRoutes(controls, reset));
     app.route('/__test', appShellTestRoutes(shell));
     app.route('/__test', accountTestRoutes(state));
+    app.route('/__test', chatTestRoutes(state));
   }
   app.route('/api', authRoutes(state));
   app.route('/api', accountRoutes(state));

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import type {
+  GlobalChatRecord,
+  PersonalChatRecord,
   QuestionRecord,
   StudentRecord,
   SubjectRecord,
@@ -9,6 +11,7 @@ import type {
   UserRecord,
 } from './records.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
+import { PERSONAL_SEED, seedGlobalHistory } from './seed/chat.ts';
 import { seedNotifications, type NotificationRecord } from './seed/notifications.ts';
 import { QUESTIONS, SUBJECTS, TOPICS, UNITS } from './seed/question_bank.ts';
 
@@ -83,6 +86,10 @@ export class DevState {
   notifications: NotificationRecord[] = [];
   /** Student id → open to one-to-one chats; absent is closed. */
   readonly chatAvailability = new Map<number, boolean>();
+  /** The global room, oldest first. */
+  globalMessages: GlobalChatRecord[] = [];
+  personalMessages: PersonalChatRecord[] = [];
+  nextChatId = 1;
 
   constructor() {
     this.reset();
@@ -112,6 +119,34 @@ export class DevState {
     this.attempts = [];
     this.notifications = seedNotifications(Date.now());
     this.chatAvailability.clear();
+    this.seedChat();
+  }
+
+  private seedChat(): void {
+    const now = Date.now();
+    const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+    this.nextChatId = 1;
+    this.globalMessages = [];
+    for (const seed of seedGlobalHistory()) {
+      const parent = seed.replyTo === undefined ? undefined : this.globalMessages[seed.replyTo];
+      const time = at(seed.minutesAgo);
+      this.globalMessages.push({
+        id: this.nextChatId++,
+        studentId: seed.studentId,
+        message: seed.message,
+        parentMessageId: parent?.id ?? null,
+        replyToUserId: parent?.studentId ?? null,
+        createdAt: time,
+        updatedAt: time,
+      });
+    }
+    this.personalMessages = PERSONAL_SEED.map((seed) => ({
+      id: this.nextChatId++,
+      senderId: seed.senderId,
+      receiverId: seed.receiverId,
+      message: seed.message,
+      createdAt: at(seed.minutesAgo),
+    }));
   }
 
   /** By e-mail (any case) or phone number (spaces ignored). */

@@ -70,6 +70,17 @@ const screens = {
   reminders: lazyScreen(() =>
     import('../view/screen/reminder/reminder_screen').then((m) => m.ReminderScreen),
   ),
+  globalChat: lazyScreen(() =>
+    import('../view/screen/chat/global_chat_screen').then((m) => m.GlobalChatScreen),
+  ),
+  personalChats: lazyScreen(() =>
+    import('../view/screen/chat/personal_chats_screen').then((m) => m.PersonalChatsScreen),
+  ),
+  personalChatDetail: lazyScreen(() =>
+    import('../view/screen/chat/personal_chat_detail_screen').then(
+      (m) => m.PersonalChatDetailScreen,
+    ),
+  ),
   discussionHub: lazyScreen(() =>
     import('../view/screen/chat/discussion_hub_screen').then((m) => m.DiscussionHubScreen),
   ),
@@ -170,10 +181,12 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/customroomscreen': { open: notBuilt },
   chatdetailscreen: checked(RouteArgs.groupId),
   '/creategroupscreen': { open: notBuilt },
-  '/globalchatscreen': { open: notBuilt },
+  '/globalchatscreen': screen(() => <screens.globalChat />),
   '/allchatroomscreen': { open: notBuilt },
-  '/personalchatscreen': { open: notBuilt },
-  '/personalchatdetailscreen': checked(RouteArgs.personalChat),
+  '/personalchatscreen': screen(() => <screens.personalChats />),
+  '/personalchatdetailscreen': {
+    open: withArgs(RouteArgs.personalChat, (args) => <screens.personalChatDetail {...args} />),
+  },
 };
 
 const TAB_PAGES: Readonly<Record<UnroutedTab, () => ReactNode>> = {

@@ -3,6 +3,7 @@ import { AppLabelsProvider } from '../viewmodel/provider/app_labels_provider';
 import { perUserStores } from './logout_table';
 import { AuthProvider } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
+import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import { FAQProvider } from '../viewmodel/provider/faq_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
@@ -28,13 +29,18 @@ import { ThemeProvider } from '../viewmodel/provider/theme_provider';
 export function registerAppStores(): void {
   StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
   StoreRegistry.register(ThemeProvider, () => new ThemeProvider());
-  StoreRegistry.register(ChatProvider, () => new ChatProvider());
+  StoreRegistry.register(ChatProvider, () => {
+    const chat = new ChatProvider();
+    chat.followSession(StoreRegistry.get(AuthProvider));
+    return chat;
+  });
   StoreRegistry.register(PrivacyPolicyProvider, () => new PrivacyPolicyProvider());
   StoreRegistry.register(TermsConditionsProvider, () => new TermsConditionsProvider());
   StoreRegistry.register(FAQProvider, () => new FAQProvider());
   StoreRegistry.register(NotificationProvider, () => new NotificationProvider());
   StoreRegistry.register(LeaderboardProvider, () => new LeaderboardProvider());
   StoreRegistry.register(ProgressProvider, () => new ProgressProvider());
+  StoreRegistry.register(GlobalChatProvider, () => new GlobalChatProvider());
   StoreRegistry.register(QuoteProvider, () => new QuoteProvider());
   StoreRegistry.register(AppLabelsProvider, () => {
     const labels = new AppLabelsProvider();

@@ -1,5 +1,6 @@
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
+import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
 import { ProgressProvider } from '../viewmodel/provider/progress_provider';
@@ -21,6 +22,7 @@ export function perUserStores(): readonly PerUserReset[] {
   return [
     perUserReset(ProgressProvider, (store) => store.clear()),
     perUserReset(LeaderboardProvider, (store) => store.clear()),
+    perUserReset(GlobalChatProvider, (store) => store.clear()),
     perUserReset(NotificationProvider, (store) => store.clearNotifications()),
     perUserReset(ChatProvider, (store) => store.clear()),
   ];

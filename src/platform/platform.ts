@@ -20,6 +20,8 @@ import type { NotificationPermissions } from './notification_permission';
 import { createBrowserPreferences } from './preferences.browser';
 import { browserOrientation } from './orientation.browser';
 import type { Orientation } from './orientation';
+import { browserPageVisibility } from './page_visibility.browser';
+import type { PageVisibility } from './page_visibility';
 import type { Preferences } from './preferences';
 import { createBrowserPush } from './push.browser';
 import type { PushAdapter } from './push';
@@ -44,6 +46,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   datePicker: DatePicker;
   notificationPermission: NotificationPermissions;
+  pageVisibility: PageVisibility;
 }
 
 function browserPlatform(): Platform {
@@ -65,6 +68,7 @@ function browserPlatform(): Platform {
     ),
     datePicker: browserDatePicker,
     notificationPermission: browserNotificationPermissions,
+    pageVisibility: browserPageVisibility,
   };
 }
 

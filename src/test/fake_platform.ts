@@ -9,6 +9,7 @@ import { createMemoryLocalFiles } from '../platform/local_files.memory';
 import { createFakeNotificationPermissions } from '../platform/notification_permission.fake';
 import { installPlatform, platform } from '../platform/platform';
 import { createFakeOrientation } from '../platform/orientation.fake';
+import { createFakePageVisibility } from '../platform/page_visibility.fake';
 import { createFakePreferences } from '../platform/preferences.fake';
 import { createFakePush } from '../platform/push.fake';
 import { createFakeStringBoxStore } from '../platform/string_box.fake';
@@ -31,6 +32,7 @@ export function installFakePlatform() {
     imagePicker: createFakeImagePicker(() => platform.files),
     datePicker: createFakeDatePicker(),
     notificationPermission: createFakeNotificationPermissions(),
+    pageVisibility: createFakePageVisibility(),
   };
   installPlatform(fakes);
   current = fakes;

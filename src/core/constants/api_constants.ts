@@ -29,6 +29,13 @@ export const APIConstants = {
   getPersonalChat: (studentId: number, receiverId: number) =>
     api(`/student-chat/${studentId}/${receiverId}`),
   toggleChat: (studentId: number) => api(`/toggle-chat/${studentId}`),
+  globalChatAll: () => api('/global-chat/all'),
+  globalChatSend: () => api('/global-chat/send'),
+  globalChatDelete: (messageId: number) => api(`/global-chat/delete/${messageId}`),
+  studentSendMessage: () => api('/student-send-message'),
+  studentsWithChatHistory: (studentId: number) =>
+    api(`/students-with-chat-history/${studentId}`),
+  allStudents: () => api('/allstudents'),
   studentAnalytics: (studentId: number) => api(`/student-analytics/${studentId}`),
   fetchAiMessages: (sessionId: number) => api(`/ai-chat/messages/${sessionId}`),
   studentLeaderboard: (studentId: number) => api(`/student-leaderboard/${studentId}`),

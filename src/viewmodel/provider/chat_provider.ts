@@ -1,26 +1,214 @@
+import { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { SessionGuard, type SessionTicket } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
-import { platform } from '../../platform/platform';
+import type { PersonalChatMessage, PersonalChatUser } from '../../model/chat_model';
+import { log, platform } from '../../platform/platform';
 import { chatService } from '../services/chat_service';
 import { AuthProvider } from './auth_provider';
 
 const canChatKey = (studentId: number) => `can_chat_${studentId}`;
 
+/** The signed-in student's id; an id of 0 or less is no student. */
+function signedInStudentId(): number | null {
+  const id = StoreRegistry.get(AuthProvider).studentDetails?.id;
+  return id !== undefined && id > 0 ? id : null;
+}
+
+function toastFailure(failure: ApiFailure<unknown>, ticket: SessionTicket): void {
+  if (ticket.isCurrent && failure.kind !== 'auth') {
+    ToastUtils.showToast(failure.message, { isError: true });
+  }
+}
+
 /**
- * The chat store. So far it holds the student's chat availability, which the
- * backend only reports when it is switched, so this device remembers it per student.
+ * The store of the chats other than the global room: the one-to-one chat list,
+ * each conversation, the student directory and the student's availability. Each
+ * list is fetched once and kept until logout; new messages come from own sends.
  */
 export class ChatProvider extends ChangeNotifier {
   /** Busy flag of the availability switch (and, later, of loading a group's messages). */
   isLoading = false;
   canChat = false;
+  personalChats: PersonalChatUser[] = [];
+  isPersonalChatsLoading = false;
+  personalChatsFailure: ApiFailure | null = null;
+  students: PersonalChatUser[] = [];
+  isStudentsLoading = false;
+  studentsFailure: ApiFailure | null = null;
+  personalChatMessages = new Map<number, PersonalChatMessage[]>();
+  currentReceiverId = -1;
+  isPersonalChatLoading = false;
+  personalChatError: string | null = null;
+  /** Partners whose history came from the backend; an own send alone does not count. */
+  private readonly loadedHistories = new Set<number>();
   private readonly service = chatService;
+  private followedStudent: number | null = null;
+
+  get personalMessages(): readonly PersonalChatMessage[] {
+    return this.personalChatMessages.get(this.currentReceiverId) ?? [];
+  }
+
+  /**
+   * Reads the stored availability whenever a student signs in or a session is
+   * restored, so the switch shows their last choice, not "off".
+   */
+  followSession(auth: AuthProvider): void {
+    const sync = () => {
+      const id = auth.studentDetails?.id;
+      const student = id !== undefined && id > 0 && auth.isLoggedIn ? id : null;
+      if (student === this.followedStudent) return;
+      this.followedStudent = student;
+      if (student !== null) void this.loadChatStatusFromPrefs(student);
+    };
+    auth.addListener(sync);
+    sync();
+  }
+
+  async fetchPersonalChats(): Promise<void> {
+    log('🚀 fetchPersonalChats called');
+    if (this.personalChats.length > 0) {
+      log('⚠️ Personal chats already loaded from cache');
+      return;
+    }
+    this.isPersonalChatsLoading = true;
+    this.notifyListeners();
+    const studentId = signedInStudentId();
+    if (studentId === null) {
+      this.isPersonalChatsLoading = false;
+      this.notifyListeners();
+      throw new Error('User not logged in');
+    }
+    const ticket = SessionGuard.take();
+    try {
+      const result = await this.service.fetchPersonalChats(studentId);
+      if (!ticket.isCurrent) return;
+      result.when({
+        success: (chats) => {
+          this.personalChats = chats;
+          this.personalChatsFailure = null;
+        },
+        failure: (failure) => {
+          this.personalChatsFailure = failure;
+        },
+      });
+    } finally {
+      if (ticket.isCurrent) {
+        this.isPersonalChatsLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  clearPersonalChatsCache(): void {
+    this.personalChats = [];
+    this.notifyListeners();
+  }
+
+  /** The directory is loaded once per sign-in once it has entries; never lists the student. */
+  async fetchAllStudents(): Promise<void> {
+    if (this.students.length > 0) return;
+    this.isStudentsLoading = true;
+    this.notifyListeners();
+    const studentId = signedInStudentId();
+    if (studentId === null) {
+      this.isStudentsLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    const ticket = SessionGuard.take();
+    try {
+      const result = await this.service.fetchAllStudents();
+      if (!ticket.isCurrent) return;
+      result.when({
+        success: (students) => {
+          this.students = students.filter((student) => student.id !== studentId);
+          this.studentsFailure = null;
+        },
+        failure: (failure) => {
+          this.studentsFailure = failure;
+        },
+      });
+    } finally {
+      if (ticket.isCurrent) {
+        this.isStudentsLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Selects a conversation; fetches its history unless it was loaded with messages. */
+  async loadPersonalChat(receiverId: number): Promise<void> {
+    this.currentReceiverId = receiverId;
+    this.personalChatError = null;
+    const held = this.personalChatMessages.get(receiverId) ?? [];
+    if (this.loadedHistories.has(receiverId) && held.length > 0) {
+      this.notifyListeners();
+      return;
+    }
+    this.isPersonalChatLoading = true;
+    this.notifyListeners();
+    const studentId = signedInStudentId();
+    if (studentId === null || receiverId <= 0) {
+      this.isPersonalChatLoading = false;
+      this.notifyListeners();
+      throw new Error('User not logged in');
+    }
+    const ticket = SessionGuard.take();
+    try {
+      const result = await this.service.fetchPersonalChatMessages(studentId, receiverId);
+      if (!ticket.isCurrent) return;
+      result.when({
+        success: (history) => {
+          // Own sends that landed while the history was on its way stay.
+          const ids = new Set(history.map((message) => message.id));
+          const sentMeanwhile = (this.personalChatMessages.get(receiverId) ?? []).filter(
+            (message) => !ids.has(message.id),
+          );
+          this.personalChatMessages.set(receiverId, [...history, ...sentMeanwhile]);
+          this.loadedHistories.add(receiverId);
+          if (this.currentReceiverId === receiverId) this.personalChatError = null;
+        },
+        failure: (failure) => {
+          if (this.currentReceiverId === receiverId) this.personalChatError = failure.message;
+        },
+      });
+    } finally {
+      if (ticket.isCurrent) {
+        this.isPersonalChatLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** True once the backend's copy is in the conversation; a failure is toasted. */
+  async sendPersonalChatMessageProvider(
+    text: string,
+    receiverId: number,
+    senderId: number,
+  ): Promise<boolean> {
+    if (senderId <= 0 || receiverId <= 0) return false;
+    const ticket = SessionGuard.take();
+    const result = await this.service.sendPersonalChatMessageService(text, receiverId, senderId);
+    if (!ticket.isCurrent) return false;
+    return result.when({
+      success: (message) => {
+        const held = this.personalChatMessages.get(receiverId) ?? [];
+        this.personalChatMessages.set(receiverId, [...held, message]);
+        this.notifyListeners();
+        return true;
+      },
+      failure: (failure) => {
+        toastFailure(failure, ticket);
+        return false;
+      },
+    });
+  }
 
   async toggleChatStatus(): Promise<void> {
-    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id;
-    if (!studentId) throw new Error('User not authenticated');
+    const studentId = signedInStudentId();
+    if (studentId === null) throw new Error('User not authenticated');
     this.isLoading = true;
     this.notifyListeners();
     const ticket = SessionGuard.take();
@@ -34,11 +222,7 @@ export class ChatProvider extends ChangeNotifier {
           this.canChat = canChat;
           this.notifyListeners();
         },
-        failure: (failure) => {
-          if (ticket.isCurrent && failure.kind !== 'auth') {
-            ToastUtils.showToast(failure.message, { isError: true });
-          }
-        },
+        failure: (failure) => toastFailure(failure, ticket),
       });
     } finally {
       // After a logout the store was reset, and its busy flag may be someone else's by now.
@@ -58,6 +242,15 @@ export class ChatProvider extends ChangeNotifier {
   clear(): void {
     this.isLoading = false;
     this.canChat = false;
+    this.personalChats = [];
+    this.isPersonalChatsLoading = false;
+    this.students = [];
+    this.isStudentsLoading = false;
+    this.personalChatMessages = new Map();
+    this.loadedHistories.clear();
+    this.currentReceiverId = -1;
+    this.isPersonalChatLoading = false;
+    this.personalChatError = null;
     this.notifyListeners();
   }
 }

@@ -1,0 +1,114 @@
+// npm run bench, second part: the global room holding 5,000 messages, scrolled from the
+// newest to the oldest on a phone with a 4× slower CPU. Reports the longest frame, the
+// longest task and the heap used.
+import { existsSync } from 'node:fs';
+import { startDevBackend } from '../dev-backend/server.ts';
+import { launchChromium } from './support/chromium.ts';
+import { PHONE } from './support/phone.ts';
+import { TEST_FLAG_SCRIPT } from './support/test_flag.ts';
+
+const MESSAGES = 5_000;
+const CPU_SLOWDOWN = 4;
+const TASK_TARGET_MS = 50;
+
+const WATCH_SCRIPT = `
+(() => {
+  const stats = { longestTask: 0, longestFrame: 0, frames: 0 };
+  window.__roomBench = stats;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) stats.longestTask = Math.max(stats.longestTask, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  let last = 0;
+  const frame = (now) => {
+    if (last && window.__roomBenchOn) {
+      stats.longestFrame = Math.max(stats.longestFrame, now - last);
+      stats.frames++;
+    }
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();
+`;
+
+declare global {
+  interface Window {
+    __roomBench?: { longestTask: number; longestFrame: number; frames: number };
+    __roomBenchOn?: boolean;
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `vite build` first.');
+  const server = await startDevBackend({ port: 0, staticDir: 'dist', testControls: true });
+  const browser = await launchChromium();
+  try {
+    const held = server.backend.state.globalMessages.length;
+    await fetch(new URL('/__test/global-chat/history', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: MESSAGES - held }),
+    });
+    const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+    await context.addInitScript({ content: TEST_FLAG_SCRIPT });
+    await context.addInitScript({ content: WATCH_SCRIPT });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page
+      .getByLabel('Email', { exact: true })
+      .filter({ visible: true })
+      .fill('demo@ombrix.test');
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
+    await page
+      .getByRole('button', { name: 'Login', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/globalchatscreen'));
+    const list = page.locator('.chat-list');
+    await list.waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => (window.__roomBenchOn = true));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const started = Date.now();
+    // Scroll up until the whole history is held and the list rests at its top.
+    for (;;) {
+      await page.mouse.wheel(0, -2_500);
+      await page.waitForTimeout(60);
+      const done = await list.evaluate(
+        (el) =>
+          el.scrollTop === 0 && !document.querySelector('[aria-label="Loading older messages"]'),
+      );
+      const requests = server.backend.state.globalMessages.length;
+      if (done && (await page.getByText('Earlier message 1', { exact: false }).count()) > 0) break;
+      if (Date.now() - started > 10 * 60_000)
+        throw new Error(`did not reach the top of ${requests}`);
+    }
+    const stats = (await page.evaluate(() => window.__roomBench))!;
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const rows = await page.locator('.chat-bubble').count();
+    console.log(
+      `bench: global room, ${MESSAGES} messages held, scrolled newest to oldest, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    console.log(`  longest frame  ${Math.round(stats.longestFrame)} ms (${stats.frames} frames)`);
+    console.log(
+      `  longest task   ${Math.round(stats.longestTask)} ms (target: none over ${TASK_TARGET_MS} ms)`,
+    );
+    console.log(`  heap used      ${(heap.usedSize / 1_048_576).toFixed(1)} MB`);
+    console.log(`  bubbles drawn  ${rows} at the end (virtualised)`);
+    console.log(`  scroll time    ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/harness.ts';
+
+// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
+// The Chat tab's hub is not built yet, so the rooms are opened by route.
+
+const NEWEST_SEEDED = 'Has anyone tried the flowchart tool for the sepsis pathway?';
+const OLDEST_SEEDED = 'Morning all. Anyone else doing the cardiology block today?';
+
+const shown = (page: Page, role: 'button' | 'textbox', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+async function signIn(page: Page) {
+  await shown(page, 'button', 'Login').click();
+  await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
+  await page
+    .getByLabel('Email', { exact: true })
+    .filter({ visible: true })
+    .fill('demo@ombrix.test');
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
+  await shown(page, 'button', 'Login').click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+async function openRoute(page: Page, route: string, title: string) {
+  await page.evaluate((name) => void window.__navigatorForTests!.pushNamed(name), route);
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
+/** Another student posts in the room through the backend's test control. */
+async function postAsOther(baseUrl: string, message: string) {
+  const response = await fetch(new URL('/__test/global-chat/post', baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ student_id: 203, message }),
+  });
+  expect(response.status).toBe(201);
+}
+
+const composer = (page: Page) => shown(page, 'textbox', 'Ask or share something with everyone');
+const list = (page: Page) => page.locator('.chat-list');
+
+/** Whether the list is scrolled to within a few pixels of its end. */
+const atEnd = (page: Page) =>
+  list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4);
+
+describe('the global room', () => {
+  const e2e = useBrowser();
+
+  it('opens at the newest message, shows one copy of a send and a message polled from another student', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    await openRoute(page, '/globalchatscreen', 'Global Chat');
+    await page.getByText(NEWEST_SEEDED).waitFor();
+    expect(await atEnd(page)).toBe(true);
+
+    await composer(page).fill('Quick question about beta blockers');
+    await composer(page).press('Enter');
+    await expect.poll(() => composer(page).inputValue()).toBe('');
+    await page.getByText('Quick question about beta blockers').waitFor();
+    // Past the wake-up poll that follows the send, still one copy.
+    await page.waitForTimeout(1_500);
+    expect(await page.getByText('Quick question about beta blockers').count()).toBe(1);
+
+    await postAsOther(e2e.baseUrl, 'Beta blockers are fine in stable heart failure.');
+    await page
+      .getByText('Beta blockers are fine in stable heart failure.')
+      .waitFor({ timeout: 10_000 });
+    expect(e2e.errors(page).uncaught).toEqual([]);
+  });
+
+  it('loads older history only when scrolled up, and reaches the first message', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    await openRoute(page, '/globalchatscreen', 'Global Chat');
+    await page.getByText(NEWEST_SEEDED).waitFor();
+    await page.waitForTimeout(500);
+    const olderPages = async () =>
+      (await e2e.backend.requests()).filter(
+        (r) => r.path === '/api/global-chat/all' && r.query.before_id,
+      ).length;
+    expect(await olderPages()).toBe(0);
+
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Page by page down to the first message, whose page asks once more and gets nothing.
+    const reachedStart = async () =>
+      (await e2e.backend.requests()).some((r) => r.query.before_id === '1');
+    for (let i = 0; i < 120 && !(await reachedStart()); i++) {
+      await page.mouse.wheel(0, -4_000);
+      await page.waitForTimeout(100);
+    }
+    expect(await olderPages()).toBe(6);
+    await page.getByText(OLDEST_SEEDED).first().waitFor();
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBeLessThan(400);
+  });
+
+  it('a failed send keeps the text in the composer', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    await openRoute(page, '/globalchatscreen', 'Global Chat');
+    await page.getByText(NEWEST_SEEDED).waitFor();
+    await e2e.backend.fault({
+      method: 'POST',
+      path: '/api/global-chat/send',
+      status: 422,
+      body: { message: 'The room is closed.' },
+    });
+    await composer(page).fill('Will this go through?');
+    await shown(page, 'button', 'Send').click();
+    await page.getByText('The room is closed.').waitFor();
+    expect(await composer(page).inputValue()).toBe('Will this go through?');
+    expect(
+      await page
+        .getByRole('article', { name: 'Your message' })
+        .getByText('Will this go through?')
+        .count(),
+    ).toBe(0);
+  });
+});
+
+describe('personal chats', () => {
+  const e2e = useBrowser();
+
+  it('starts a chat from the directory and sends a message both ways through the backend', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    await openRoute(page, '/personalchatscreen', 'Personal Chats');
+    await page.getByText('Kwame Asante').waitFor();
+
+    await shown(page, 'button', 'New chat').click();
+    const sheet = page.getByRole('dialog', { name: 'New Chat' });
+    await sheet.getByText('hannah.becker@ombrix.test').waitFor();
+    expect(await sheet.getByText('Amara Okafor').count()).toBe(0);
+    await sheet.getByRole('button', { name: /Hannah Becker/ }).click();
+    await page.getByText('No messages yet').waitFor();
+
+    const field = shown(page, 'textbox', 'Message');
+    await field.fill('Hi Hannah, revising DOH together this week?');
+    await shown(page, 'button', 'Send').click();
+    await page
+      .getByRole('article', { name: 'Your message' })
+      .getByText('Hi Hannah, revising DOH together this week?')
+      .waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    const history = await fetch(new URL('/__test/requests', e2e.baseUrl)).then(
+      (r) => r.json() as Promise<{ method: string; path: string; body?: unknown }[]>,
+    );
+    expect(
+      history
+        .filter((r) => r.method === 'POST' && r.path === '/api/student-send-message')
+        .map((r) => r.body),
+    ).toEqual([
+      {
+        sender_id: 101,
+        receiver_id: 205,
+        message: 'Hi Hannah, revising DOH together this week?',
+        voice_message: null,
+      },
+    ]);
+
+    await shown(page, 'button', 'Back').click();
+    await page.getByRole('heading', { name: 'Personal Chats', exact: true }).waitFor();
+    await shown(page, 'button', 'New chat').click();
+    await page
+      .getByRole('dialog', { name: 'New Chat' })
+      .getByRole('button', { name: /Hannah Becker/ })
+      .click();
+    await page.getByText('Hi Hannah, revising DOH together this week?').waitFor();
+    expect(e2e.errors(page).uncaught).toEqual([]);
+  });
+});
