@@ -12,6 +12,7 @@ import { createFakeOrientation } from '../platform/orientation.fake';
 import { createFakePreferences } from '../platform/preferences.fake';
 import { createFakePush } from '../platform/push.fake';
 import { createFakeStringBoxStore } from '../platform/string_box.fake';
+import { createFakeTimePicker } from '../platform/time_picker.fake';
 import { createFakeUrlLauncher } from '../platform/url_launcher.fake';
 
 /** Fresh fakes for every test; returns them so a test can script or inspect them. */
@@ -30,6 +31,7 @@ export function installFakePlatform() {
     haptics: createFakeHaptics(),
     imagePicker: createFakeImagePicker(() => platform.files),
     datePicker: createFakeDatePicker(),
+    timePicker: createFakeTimePicker(),
     notificationPermission: createFakeNotificationPermissions(),
   };
   installPlatform(fakes);
