@@ -12,6 +12,7 @@ import type {
 } from './records.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
 import { PERSONAL_SEED, seedGlobalHistory } from './seed/chat.ts';
+import { seedNotes, type NoteRecord } from './seed/notes.ts';
 import { seedNotifications, type NotificationRecord } from './seed/notifications.ts';
 import { QUESTIONS, SUBJECTS, TOPICS, UNITS } from './seed/question_bank.ts';
 
@@ -84,6 +85,9 @@ export class DevState {
   /** Relative storage path → file. */
   readonly storage = new Map<string, StoredFile>();
   notifications: NotificationRecord[] = [];
+  /** Newest first. */
+  notes: NoteRecord[] = [];
+  nextNoteId = 1;
   /** Student id → open to one-to-one chats; absent is closed. */
   readonly chatAvailability = new Map<number, boolean>();
   /** The global room, oldest first. */
@@ -118,6 +122,8 @@ export class DevState {
     this.questions = structuredClone(QUESTIONS);
     this.attempts = [];
     this.notifications = seedNotifications(Date.now());
+    this.notes = seedNotes(Date.now());
+    this.nextNoteId = Math.max(0, ...this.notes.map((n) => n.id)) + 1;
     this.chatAvailability.clear();
     this.seedChat();
   }

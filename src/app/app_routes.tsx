@@ -8,7 +8,7 @@ import {
 import { ErrorPage } from '../core/approutes/error_page';
 import { lazyScreen } from '../core/approutes/lazy_screen';
 import type { PageRoute, RouteRequest, RouteSettings } from '../core/approutes/navigator';
-import { ErrorPageMessage, RouteArgs } from '../core/approutes/route_args';
+import { ErrorPageMessage, NoteRouteArgs, RouteArgs } from '../core/approutes/route_args';
 import { SplashScreen } from '../view/screen/splash/splash_screen';
 
 // The splash is the first screen and comes with the first download; every
@@ -66,6 +66,15 @@ const screens = {
   ),
   analytics: lazyScreen(() =>
     import('../view/screen/analytics/analytics_screen').then((m) => m.AnalyticsScreen),
+  ),
+  myNotes: lazyScreen(() =>
+    import('../view/screen/mynotes/my_notes_screen').then((m) => m.MyNotesScreen),
+  ),
+  addNote: lazyScreen(() =>
+    import('../view/screen/mynotes/add_note_screen').then((m) => m.AddNoteScreen),
+  ),
+  noteDetail: lazyScreen(() =>
+    import('../view/screen/mynotes/note_detail_screen').then((m) => m.NoteDetailScreen),
   ),
   reminders: lazyScreen(() =>
     import('../view/screen/reminder/reminder_screen').then((m) => m.ReminderScreen),
@@ -170,9 +179,15 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/analyticsscreen': screen(() => <screens.analytics />),
   notificationscreen: { open: notBuilt },
   reminderlistscreen: screen(() => <screens.reminders />),
-  '/mynotesscreen': { open: notBuilt },
-  '/addnotesscreen': { open: notBuilt, carries: 'request' },
-  '/notesdetailscreen': { open: notBuilt, carries: 'request' },
+  '/mynotesscreen': screen(() => <screens.myNotes />),
+  '/addnotesscreen': {
+    open: (args) => <screens.addNote args={NoteRouteArgs.addNote(args)} />,
+    carries: 'request',
+  },
+  '/notesdetailscreen': {
+    open: (args) => <screens.noteDetail noteId={NoteRouteArgs.noteId(args)} />,
+    carries: 'request',
+  },
   '/askombrixscreen': { open: notBuilt },
   '/summarizationscreen': { open: notBuilt },
   '/flowchartscreen': { open: notBuilt },

@@ -1,4 +1,5 @@
 import { StoreRegistry } from '../core/store/store_registry';
+import { AnalyticsProvider } from '../viewmodel/provider/analytics_provider';
 import { AppLabelsProvider } from '../viewmodel/provider/app_labels_provider';
 import { perUserStores } from './logout_table';
 import { AuthProvider } from '../viewmodel/provider/auth_provider';
@@ -6,6 +7,7 @@ import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import { FAQProvider } from '../viewmodel/provider/faq_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
+import { NotesProvider } from '../viewmodel/provider/notes_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
 import { PrivacyPolicyProvider } from '../viewmodel/provider/privacy_policy_provider';
 import { ProgressProvider } from '../viewmodel/provider/progress_provider';
@@ -41,6 +43,8 @@ export function registerAppStores(): void {
   StoreRegistry.register(LeaderboardProvider, () => new LeaderboardProvider());
   StoreRegistry.register(ProgressProvider, () => new ProgressProvider());
   StoreRegistry.register(GlobalChatProvider, () => new GlobalChatProvider());
+  StoreRegistry.register(NotesProvider, () => new NotesProvider());
+  StoreRegistry.register(AnalyticsProvider, () => new AnalyticsProvider());
   StoreRegistry.register(QuoteProvider, () => new QuoteProvider());
   StoreRegistry.register(AppLabelsProvider, () => {
     const labels = new AppLabelsProvider();

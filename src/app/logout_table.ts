@@ -1,7 +1,9 @@
+import { AnalyticsProvider } from '../viewmodel/provider/analytics_provider';
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
+import { NotesProvider } from '../viewmodel/provider/notes_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
 import { ProgressProvider } from '../viewmodel/provider/progress_provider';
 
@@ -21,7 +23,9 @@ import { ProgressProvider } from '../viewmodel/provider/progress_provider';
 export function perUserStores(): readonly PerUserReset[] {
   return [
     perUserReset(ProgressProvider, (store) => store.clear()),
+    perUserReset(AnalyticsProvider, (store) => store.clear()),
     perUserReset(LeaderboardProvider, (store) => store.clear()),
+    perUserReset(NotesProvider, (store) => store.clear()),
     perUserReset(GlobalChatProvider, (store) => store.clear()),
     perUserReset(NotificationProvider, (store) => store.clearNotifications()),
     perUserReset(ChatProvider, (store) => store.clear()),

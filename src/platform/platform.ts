@@ -27,6 +27,8 @@ import { createBrowserPush } from './push.browser';
 import type { PushAdapter } from './push';
 import { browserStringBoxStore } from './string_box.browser';
 import type { StringBoxStore } from './string_box';
+import { browserTimePicker } from './time_picker.browser';
+import type { TimePicker } from './time_picker';
 import { browserUrlLauncher } from './url_launcher.browser';
 import type { UrlLauncher } from './url_launcher';
 
@@ -45,6 +47,7 @@ export interface Platform {
   haptics: Haptics;
   imagePicker: ImagePicker;
   datePicker: DatePicker;
+  timePicker: TimePicker;
   notificationPermission: NotificationPermissions;
   pageVisibility: PageVisibility;
 }
@@ -67,6 +70,7 @@ function browserPlatform(): Platform {
       (prefix, error) => log(prefix, error),
     ),
     datePicker: browserDatePicker,
+    timePicker: browserTimePicker,
     notificationPermission: browserNotificationPermissions,
     pageVisibility: browserPageVisibility,
   };

@@ -13,6 +13,7 @@ import { createFakePageVisibility } from '../platform/page_visibility.fake';
 import { createFakePreferences } from '../platform/preferences.fake';
 import { createFakePush } from '../platform/push.fake';
 import { createFakeStringBoxStore } from '../platform/string_box.fake';
+import { createFakeTimePicker } from '../platform/time_picker.fake';
 import { createFakeUrlLauncher } from '../platform/url_launcher.fake';
 
 /** Fresh fakes for every test; returns them so a test can script or inspect them. */
@@ -31,6 +32,7 @@ export function installFakePlatform() {
     haptics: createFakeHaptics(),
     imagePicker: createFakeImagePicker(() => platform.files),
     datePicker: createFakeDatePicker(),
+    timePicker: createFakeTimePicker(),
     notificationPermission: createFakeNotificationPermissions(),
     pageVisibility: createFakePageVisibility(),
   };

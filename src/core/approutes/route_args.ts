@@ -255,3 +255,27 @@ function examFields(route: string, args: ArgMap): ExamQuestionArgs {
     blueprintId: optInt(route, args.blueprintId, '"blueprintId"'),
   };
 }
+
+/** The note to edit; with no note id the add screen writes a new one. */
+export interface AddNoteArgs {
+  noteId: number | null;
+  title: string;
+  note: string;
+}
+
+const textOrEmpty = (value: unknown) =>
+  isAbsent(value) ? '' : typeof value === 'string' ? value : String(value);
+
+// The notes screens take what they can of their argument and never refuse it.
+export const NoteRouteArgs = {
+  addNote(args: unknown): AddNoteArgs {
+    if (!isArgMap(args)) return { noteId: null, title: '', note: '' };
+    return {
+      noteId: isInt(args.noteId) ? args.noteId : null,
+      title: textOrEmpty(args.title),
+      note: textOrEmpty(args.note),
+    };
+  },
+
+  noteId: (args: unknown): number | null => (isInt(args) ? args : null),
+};

@@ -4,6 +4,8 @@ const api = (path: string): string => `${BuildSettings.apiBaseUrl}${path}`;
 
 /** Addresses of the endpoints whose paths carry ids; ids are written in decimal, unchecked. */
 export const APIConstants = {
+  notesStore: api('/notes/store'),
+  notesByStudent: (studentId: number) => api(`/notes/student/${studentId}`),
   noteDetail: (studentId: number, noteId: number) => api(`/notes/${studentId}/detail/${noteId}`),
   noteUpdate: (studentId: number, noteId: number) => api(`/notes/${studentId}/update/${noteId}`),
   noteDelete: (studentId: number, noteId: number) => api(`/notes/${studentId}/delete/${noteId}`),

@@ -166,3 +166,29 @@ describe('device token', () => {
     expect(fakes().debug.lines.filter((l) => l.startsWith(line))).toHaveLength(1);
   });
 });
+
+describe('FirebaseNotificationService.primeNotificationPermission', () => {
+  it.each([
+    ['notDetermined', 1],
+    ['authorized', 0],
+    ['provisional', 0],
+    ['denied', 0],
+  ] as const)('with the permission %s asks %d time(s)', async (permission, asked) => {
+    const push = fakes().push;
+    push.permission = permission;
+    const request = vi.spyOn(push, 'requestPermission');
+    await new FirebaseNotificationService(push).primeNotificationPermission();
+    expect(request).toHaveBeenCalledTimes(asked);
+  });
+
+  it('asks the system once for two requests in quick succession', async () => {
+    const push = fakes().push;
+    const request = vi.spyOn(push, 'requestPermission');
+    const service = new FirebaseNotificationService(push);
+    await Promise.all([
+      service.requestNotificationPermission(),
+      service.requestNotificationPermission(),
+    ]);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});

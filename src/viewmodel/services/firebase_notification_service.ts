@@ -27,7 +27,40 @@ const isSignedIn = () => Boolean(ApiClient.authToken);
  * cheap and hold nothing: make one wherever one is needed.
  */
 export class FirebaseNotificationService {
+  private _permissionRequest: Promise<void> | null = null;
+
   constructor(private readonly _messaging: PushAdapter = platform.push) {}
+
+  /** Asks for permission only while the user has never answered; a refusal is final here. */
+  async primeNotificationPermission(): Promise<void> {
+    if ((await this._messaging.getPermission()) === 'notDetermined') {
+      await this.requestNotificationPermission();
+    }
+  }
+
+  /** One system request at a time: a second call waits on the first. */
+  requestNotificationPermission(): Promise<void> {
+    log('🔐 Requesting Notification Permission...');
+    if (this._permissionRequest) {
+      log('⚠ Permission request already in progress');
+      return this._permissionRequest;
+    }
+    const request = (async () => {
+      try {
+        const status = await this._messaging.requestPermission();
+        log(`📊 Permission Status: ${status}`);
+        if (status === 'authorized') log('✅ User granted notification permission');
+        else if (status === 'provisional') log('⚠ User granted provisional permission');
+        else log('❌ User declined notification permission');
+      } catch (error) {
+        log('❌ Error requesting permission: ', error);
+      } finally {
+        this._permissionRequest = null;
+      }
+    })();
+    this._permissionRequest = request;
+    return request;
+  }
 
   /** Raises when the platform's notification set-up fails; the caller decides. */
   async setupLocalNotifications(): Promise<void> {

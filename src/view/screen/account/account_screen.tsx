@@ -1,4 +1,5 @@
 import {
+  AlarmClock,
   Bookmark,
   ChartPie,
   ListChecks,
@@ -36,6 +37,8 @@ const MENU: readonly { title: string; icon: LucideIcon; route: string }[] = [
   { title: 'Weak Areas', icon: TriangleAlert, route: '/weakareasscreen' },
   { title: 'Flagged Questions', icon: Bookmark, route: '/flaggedquestionsscreen' },
   { title: 'Settings', icon: Settings, route: '/settingscreen' },
+  // No other screen opens the reminders, so they are reached from here.
+  { title: 'Study Reminders', icon: AlarmClock, route: 'reminderlistscreen' },
 ];
 
 /** The stored picture, or the logo when there is none or it does not load. */

@@ -1,0 +1,62 @@
+import type { ApiFailure } from '../../core/network/api_result';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
+import type { StudentFullAnalytics } from '../../model/analytics_model';
+import { AnalyticsService } from '../services/analytics_service';
+import { AuthProvider } from './auth_provider';
+
+/** The signed-in student's standing against the class, kept for the life of the session. */
+export class AnalyticsProvider extends ChangeNotifier {
+  analytics: StudentFullAnalytics | null = null;
+  /** A fetch runs while no report is held. */
+  isLoading = false;
+  failure: ApiFailure<StudentFullAnalytics> | null = null;
+  /** The student the held report belongs to. */
+  _studentId: number | null = null;
+
+  constructor(private readonly service = new AnalyticsService()) {
+    super();
+  }
+
+  /** A report already held for this student is kept unless `forceRefresh`. */
+  async fetchAnalytics(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id;
+    if (studentId === undefined) return;
+    if (!options.forceRefresh && this.analytics && this._studentId === studentId) return;
+    const ticket = SessionGuard.take();
+    // A held report stays on screen during a refresh.
+    if (!this.analytics) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
+    const result = await this.service.fetchStudentFullAnalytics(studentId);
+    // After a logout the report belongs to nobody; clear() has reset the flags.
+    if (!ticket.isCurrent) return;
+    result.when({
+      success: (analytics) => {
+        this.analytics = analytics;
+        this._studentId = studentId;
+        this.failure = null;
+      },
+      failure: (failure) => {
+        this.failure = failure;
+      },
+    });
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  refresh(): Promise<void> {
+    return this.fetchAnalytics({ forceRefresh: true });
+  }
+
+  /** Logout reset. */
+  clear(): void {
+    this.analytics = null;
+    this._studentId = null;
+    this.failure = null;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}
