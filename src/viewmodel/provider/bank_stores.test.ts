@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionGuard } from '../../core/store/session_guard';
 import { AppCache } from '../../core/utility/app_cache';
 import type { FakeReply } from '../../platform/http_transport.fake';

@@ -84,7 +84,7 @@ describe('the question-bank services against the dev backend', () => {
     expect(dataOf(await service.fetchWrongQuestionsByTopic(1, studentId))).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, () => Promise<ApiResult<unknown>>]>([
     ['questions', () => new QuestionService().fetchQuestionsByTopic(1, 102)],
     ['wrong questions', () => new QuestionService().fetchWrongQuestionsByTopic(1, 102)],
     ['reset', () => new AttemptedQuestionService().resetAttemptsByTopicId(1, 102)],
