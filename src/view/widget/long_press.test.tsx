@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLongPress } from './long_press';
 
-function Card({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => void }) {
+function Card({
+  onLongPress,
+  onTap,
+}: {
+  onLongPress: (position: { x: number; y: number }, item: string) => void;
+  onTap: () => void;
+}) {
   const longPress = useLongPress<string>((position, item) => onLongPress(position, item));
   return (
     <button
