@@ -115,6 +115,8 @@ describe('the question bank', () => {
     ['GET', '/api/units/by-subject/abc'],
     ['GET', '/api/topics/by-unit/99'],
     ['POST', '/api/questions/topic/99'],
+    ['POST', '/api/attempts/wrong/topic/99'],
+    ['POST', '/api/questions/reset-attempts/topic/99'],
   ])('answers %s %s with 404, a message and a code', async (method, path) => {
     const response = await call(backend, method, path, {
       token,
@@ -133,10 +135,79 @@ describe('the question bank', () => {
     ['GET', '/api/units/by-subject/1'],
     ['GET', '/api/topics/by-unit/1'],
     ['POST', '/api/questions/topic/1'],
+    ['POST', '/api/attempts/wrong/topic/1'],
+    ['POST', '/api/questions/reset-attempts/topic/1'],
   ])('refuses %s %s without a token', async (method, path) => {
     const response = await call(backend, method, path, {
       body: method === 'POST' ? { student_id: studentId } : undefined,
     });
     expect(response.status).toBe(401);
+  });
+
+  it.each([
+    '/api/questions/topic/1',
+    '/api/attempts/wrong/topic/1',
+    '/api/questions/reset-attempts/topic/1',
+  ])("refuses POST %s for another student's id with 403", async (path) => {
+    const response = await call(backend, 'POST', path, { token, body: { student_id: 102 } });
+    expect(response.status).toBe(403);
+  });
+});
+
+describe("a topic's wrong answers and their reset", () => {
+  const answered = (questionId: number, isCorrect: boolean, topicId = 1, who = studentId) => ({
+    studentId: who,
+    questionId,
+    topicId,
+    selectedOption: isCorrect ? 'right' : 'wrong',
+    isCorrect,
+    createdAt: '2025-04-01T10:00:00.000Z',
+  });
+  const post = async (path: string) => {
+    const response = await call(backend, 'POST', path, { token, body: { student_id: studentId } });
+    return { status: response.status, json: await response.json() };
+  };
+
+  it('lists each question whose latest answer was wrong, with the question nested', async () => {
+    const [a, b, c] = backend.state.questions.filter((q) => q.topicId === 1);
+    backend.state.attempts.push(
+      answered(a!.id, false),
+      answered(b!.id, false),
+      answered(b!.id, true),
+      answered(c!.id, true),
+      answered(c!.id, false),
+      answered(c!.id, false, 1, 103),
+    );
+
+    const { status, json } = await post('/api/attempts/wrong/topic/1');
+
+    expect(status).toBe(200);
+    expect(
+      json.data.map((row: { question: Question }) => [row.question.id, row.question.attempted]),
+    ).toEqual([
+      [a!.id, 1],
+      [c!.id, 2],
+    ]);
+    expect(json.data[0]).toMatchObject({ question_id: a!.id, is_correct: false });
+  });
+
+  it("resets only this student's attempts of this topic", async () => {
+    const [a] = backend.state.questions.filter((q) => q.topicId === 1);
+    const [other] = backend.state.questions.filter((q) => q.topicId === 2);
+    backend.state.attempts.push(
+      answered(a!.id, false),
+      answered(other!.id, false, 2),
+      answered(a!.id, false, 1, 103),
+    );
+
+    const { status, json } = await post('/api/questions/reset-attempts/topic/1');
+
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ success: true, deleted: 1 });
+    expect(backend.state.attempts.map((x) => [x.studentId, x.topicId])).toEqual([
+      [studentId, 2],
+      [103, 1],
+    ]);
+    expect((await post('/api/attempts/wrong/topic/1')).json.data).toEqual([]);
   });
 });

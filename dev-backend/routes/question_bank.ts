@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { checkStudentAccess, requireSession } from '../access.ts';
-import { fail, parseId, readJsonObject, type AppEnv } from '../http.ts';
+import { fail, parseId, readJsonObject, type AppContext, type AppEnv } from '../http.ts';
 import { questionJson, subjectJson, topicJson, unitJson } from '../records.ts';
-import type { DevState } from '../state.ts';
+import type { AttemptRecord, DevState } from '../state.ts';
 
 export function questionBankRoutes(state: DevState): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -30,15 +30,23 @@ export function questionBankRoutes(state: DevState): Hono<AppEnv> {
     return c.json({ success: true, data: topics.map(topicJson) });
   });
 
-  routes.post('/questions/topic/:topicId', signedIn, async (c) => {
+  /** The student's own topic, or the answer to send instead (422, 403, 404). */
+  async function ownTopic(c: AppContext): Promise<{ topicId: number } | { response: Response }> {
     const read = await readJsonObject(c);
-    if ('response' in read) return read.response;
+    if ('response' in read) return read;
     const denied = checkStudentAccess(c, read.body.student_id);
-    if (denied) return denied;
+    if (denied) return { response: denied };
     const topicId = parseId(c.req.param('topicId'));
-    if (!state.topics.some((t) => t.id === topicId)) {
-      return fail(c, 404, 'Topic not found.', 'topic_not_found');
+    if (topicId === undefined || !state.topics.some((t) => t.id === topicId)) {
+      return { response: fail(c, 404, 'Topic not found.', 'topic_not_found') };
     }
+    return { topicId };
+  }
+
+  routes.post('/questions/topic/:topicId', signedIn, async (c) => {
+    const asked = await ownTopic(c);
+    if ('response' in asked) return asked.response;
+    const { topicId } = asked;
     const { studentId } = c.get('session');
     const attempted: ReturnType<typeof questionJson>[] = [];
     const unattempted: ReturnType<typeof questionJson>[] = [];
@@ -50,6 +58,50 @@ export function questionBankRoutes(state: DevState): Hono<AppEnv> {
       success: true,
       attempted_questions: attempted,
       unattempted_questions: unattempted,
+    });
+  });
+
+  // One row per question whose latest answer by the student was wrong, oldest first.
+  routes.post('/attempts/wrong/topic/:topicId', signedIn, async (c) => {
+    const asked = await ownTopic(c);
+    if ('response' in asked) return asked.response;
+    const { studentId } = c.get('session');
+    const latest = new Map<number, { id: number; attempt: AttemptRecord }>();
+    state.attempts.forEach((attempt, index) => {
+      if (attempt.studentId === studentId && attempt.topicId === asked.topicId) {
+        latest.set(attempt.questionId, { id: index + 1, attempt });
+      }
+    });
+    const rows = [];
+    for (const { id, attempt } of latest.values()) {
+      const question = state.questions.find((q) => q.id === attempt.questionId);
+      if (attempt.isCorrect || !question) continue;
+      rows.push({
+        id,
+        student_id: studentId,
+        question_id: question.id,
+        topic_id: question.topicId,
+        selected_option: attempt.selectedOption,
+        is_correct: false,
+        created_at: attempt.createdAt,
+        question: questionJson(question, state.attemptCount(studentId, question.id)),
+      });
+    }
+    return c.json({ success: true, data: rows });
+  });
+
+  routes.post('/questions/reset-attempts/topic/:topicId', signedIn, async (c) => {
+    const asked = await ownTopic(c);
+    if ('response' in asked) return asked.response;
+    const { studentId } = c.get('session');
+    const before = state.attempts.length;
+    state.attempts = state.attempts.filter(
+      (a) => !(a.studentId === studentId && a.topicId === asked.topicId),
+    );
+    return c.json({
+      success: true,
+      message: 'Attempts reset successfully.',
+      deleted: before - state.attempts.length,
     });
   });
 

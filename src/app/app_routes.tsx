@@ -96,6 +96,15 @@ const screens = {
   leaderboard: lazyScreen(() =>
     import('../view/screen/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
   ),
+  exploreCategories: lazyScreen(() =>
+    import('../view/screen/explorecategories/explore_categories_screen').then(
+      (m) => m.ExploreCategoriesScreen,
+    ),
+  ),
+  units: lazyScreen(() => import('../view/screen/units/units_screen').then((m) => m.UnitsScreen)),
+  allTopics: lazyScreen(() =>
+    import('../view/screen/topics/all_topics_screen').then((m) => m.AllTopicsScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -159,9 +168,17 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/termsScreen': screen(() => <screens.terms />),
   '/refundscreen': screen(() => <screens.refund />),
   '/privacyscreen': screen(() => <screens.privacy />),
-  '/explorecategoriesscreen': { open: notBuilt },
-  '/allunitscreen': checked(RouteArgs.subject),
-  '/alltopicscreen': checked(RouteArgs.unit('/alltopicscreen')),
+  '/explorecategoriesscreen': screen(() => <screens.exploreCategories />),
+  '/allunitscreen': {
+    open: withArgs(RouteArgs.subject, (args) => (
+      <screens.units subjectId={args.subjectId} subjectName={args.subjectName} />
+    )),
+  },
+  '/alltopicscreen': {
+    open: withArgs(RouteArgs.unit('/alltopicscreen'), (args) => (
+      <screens.allTopics unitId={args.unitId} unitName={args.unitName} />
+    )),
+  },
   questionscreen: checked(RouteArgs.question),
   examquestionscreen: checked(RouteArgs.examQuestion),
   '/resultscreen': checked(RouteArgs.result),

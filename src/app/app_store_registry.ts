@@ -11,6 +11,12 @@ import { NotesProvider } from '../viewmodel/provider/notes_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
 import { PrivacyPolicyProvider } from '../viewmodel/provider/privacy_policy_provider';
 import { ProgressProvider } from '../viewmodel/provider/progress_provider';
+import { QuestionProvider } from '../viewmodel/provider/question_provider';
+import { AttemptedQuestionProvider } from '../viewmodel/provider/attempted_question_provider';
+import { SubjectProvider } from '../viewmodel/provider/subject_provider';
+import { TopicProvider } from '../viewmodel/provider/topic_provider';
+import { TopicProvider2 } from '../viewmodel/provider/topic_provider2';
+import { UnitProvider } from '../viewmodel/provider/unit_provider';
 import { QuoteProvider } from '../viewmodel/provider/quote_provider';
 import { TermsConditionsProvider } from '../viewmodel/provider/terms_conditions_provider';
 import { ThemeProvider } from '../viewmodel/provider/theme_provider';
@@ -30,6 +36,9 @@ import { ThemeProvider } from '../viewmodel/provider/theme_provider';
  */
 export function registerAppStores(): void {
   StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
+  StoreRegistry.register(SubjectProvider, () => new SubjectProvider());
+  StoreRegistry.register(QuestionProvider, () => new QuestionProvider());
+  StoreRegistry.register(AttemptedQuestionProvider, () => new AttemptedQuestionProvider());
   StoreRegistry.register(ThemeProvider, () => new ThemeProvider());
   StoreRegistry.register(ChatProvider, () => {
     const chat = new ChatProvider();
@@ -39,11 +48,14 @@ export function registerAppStores(): void {
   StoreRegistry.register(PrivacyPolicyProvider, () => new PrivacyPolicyProvider());
   StoreRegistry.register(TermsConditionsProvider, () => new TermsConditionsProvider());
   StoreRegistry.register(FAQProvider, () => new FAQProvider());
+  StoreRegistry.register(TopicProvider2, () => new TopicProvider2());
   StoreRegistry.register(NotificationProvider, () => new NotificationProvider());
   StoreRegistry.register(LeaderboardProvider, () => new LeaderboardProvider());
   StoreRegistry.register(ProgressProvider, () => new ProgressProvider());
   StoreRegistry.register(GlobalChatProvider, () => new GlobalChatProvider());
   StoreRegistry.register(NotesProvider, () => new NotesProvider());
+  StoreRegistry.register(UnitProvider, () => new UnitProvider());
+  StoreRegistry.register(TopicProvider, () => new TopicProvider());
   StoreRegistry.register(AnalyticsProvider, () => new AnalyticsProvider());
   StoreRegistry.register(QuoteProvider, () => new QuoteProvider());
   StoreRegistry.register(AppLabelsProvider, () => {

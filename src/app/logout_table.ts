@@ -6,6 +6,12 @@ import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider'
 import { NotesProvider } from '../viewmodel/provider/notes_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
 import { ProgressProvider } from '../viewmodel/provider/progress_provider';
+import { AttemptedQuestionProvider } from '../viewmodel/provider/attempted_question_provider';
+import { QuestionProvider } from '../viewmodel/provider/question_provider';
+import { SubjectProvider } from '../viewmodel/provider/subject_provider';
+import { TopicProvider } from '../viewmodel/provider/topic_provider';
+import { TopicProvider2 } from '../viewmodel/provider/topic_provider2';
+import { UnitProvider } from '../viewmodel/provider/unit_provider';
 
 /**
  * What logout empties, in this order (each store joins at its place when it is
@@ -13,7 +19,8 @@ import { ProgressProvider } from '../viewmodel/provider/progress_provider';
  * LeaderboardProvider.clear, QuestionProvider.clearAll,
  * GeneratePlanProvider.clearAll, WeakAreaProvider.clear, NotesProvider.clear,
  * AiChatProvider.resetChat, PaperProvider.clear, SubjectProvider.clear,
- * TopicProvider2.clearAll, UnitProvider.clear, GlobalChatProvider.clear,
+ * TopicProvider2.clearAll, UnitProvider.clear, TopicProvider.clear,
+ * GlobalChatProvider.clear,
  * NotificationProvider.clearNotifications, ChatProvider.clear,
  * GroupProvider.clear, AttemptedQuestionProvider.clear, FlagProvider.clear,
  * EditorReviewProvider.clear.
@@ -25,9 +32,15 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset(ProgressProvider, (store) => store.clear()),
     perUserReset(AnalyticsProvider, (store) => store.clear()),
     perUserReset(LeaderboardProvider, (store) => store.clear()),
+    perUserReset(QuestionProvider, (store) => store.clearAll()),
     perUserReset(NotesProvider, (store) => store.clear()),
+    perUserReset(SubjectProvider, (store) => store.clear()),
+    perUserReset(TopicProvider2, (store) => store.clearAll()),
+    perUserReset(UnitProvider, (store) => store.clear()),
+    perUserReset(TopicProvider, (store) => store.clear()),
     perUserReset(GlobalChatProvider, (store) => store.clear()),
     perUserReset(NotificationProvider, (store) => store.clearNotifications()),
     perUserReset(ChatProvider, (store) => store.clear()),
+    perUserReset(AttemptedQuestionProvider, (store) => store.clear()),
   ];
 }

@@ -64,3 +64,23 @@ export function parseIsoDateTime(text: string): Date | null {
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/** A whole number, or null when missing; any other kind of value raises. */
+export function strictInt(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+}
+
+/** A text, or null when missing; any other kind of value raises. */
+export function strictText(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+}
+
+/** A date-time from any value's text; none, or text that is no ISO-8601 date, gives null. */
+export function optionalDateTime(value: unknown): Date | null {
+  const text = textOf(value);
+  return text === null ? null : parseIsoDateTime(text);
+}

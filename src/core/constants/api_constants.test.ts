@@ -38,6 +38,12 @@ it.each([
   [APIConstants.fetchNotifications(12), '/student/12/notifications'],
   [APIConstants.markAllNotificationsRead(12), '/notifications/read-all/12'],
   [APIConstants.studentStreak(12), '/students/12/streak'],
+  [APIConstants.subjects(), '/subjects'],
+  [APIConstants.unitsBySubject(3), '/units/by-subject/3'],
+  [APIConstants.topicsByUnit(4), '/topics/by-unit/4'],
+  [APIConstants.questionsByTopic(5), '/questions/topic/5'],
+  [APIConstants.wrongQuestionsByTopic(5), '/attempts/wrong/topic/5'],
+  [APIConstants.resetAttemptsByTopic(5), '/questions/reset-attempts/topic/5'],
   // Ids are not checked.
   [APIConstants.noteDetail(-3, 0), '/notes/-3/detail/0'],
 ])('%s', (url, path) => {

@@ -47,4 +47,10 @@ export const APIConstants = {
   fetchNotifications: (studentId: number) => api(`/student/${studentId}/notifications`),
   markAllNotificationsRead: (studentId: number) => api(`/notifications/read-all/${studentId}`),
   studentStreak: (studentId: number) => api(`/students/${studentId}/streak`),
+  subjects: () => api('/subjects'),
+  unitsBySubject: (subjectId: number) => api(`/units/by-subject/${subjectId}`),
+  topicsByUnit: (unitId: number) => api(`/topics/by-unit/${unitId}`),
+  questionsByTopic: (topicId: number) => api(`/questions/topic/${topicId}`),
+  wrongQuestionsByTopic: (topicId: number) => api(`/attempts/wrong/topic/${topicId}`),
+  resetAttemptsByTopic: (topicId: number) => api(`/questions/reset-attempts/topic/${topicId}`),
 };

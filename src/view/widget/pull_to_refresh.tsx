@@ -15,6 +15,8 @@ const MAX_PULL_PX = 130;
 // Where the content rests while the refresh runs.
 const REST_PX = 56;
 const INDICATOR_PX = 40;
+// A mouse press that moves less than this is a click, not the start of a pull.
+const CAPTURE_AFTER_PX = 4;
 
 /**
  * A scrolling area that refreshes when pulled down at its top. It can always be
@@ -85,9 +87,16 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       onPointerDown={(event) => {
         if (!isMouse(event) || event.button !== 0) return;
         begin(event.clientY);
-        event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
-      onPointerMove={(event) => isMouse(event) && track(event.clientY)}
+      onPointerMove={(event) => {
+        if (!isMouse(event)) return;
+        // Captured only once a pull starts: a capture at the press would send the
+        // click of a plain press to this area instead of the button pressed.
+        if (startY.current !== null && event.clientY - startY.current > CAPTURE_AFTER_PX) {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        track(event.clientY);
+      }}
       onPointerUp={(event) => isMouse(event) && release()}
       onPointerCancel={(event) => isMouse(event) && release()}
     >

@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/harness.ts';
+
+// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
+// No built screen opens the explorer yet, so the walk opens it by its route.
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
+      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
+  );
+const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
+const button = (page: Page, name: string | RegExp) =>
+  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string) =>
+  topPage(page).getByRole('heading', { name, exact: true });
+const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+
+async function showing(page: Page, title: string) {
+  await heading(page, title).waitFor();
+  await settled(page);
+}
+
+async function openExplorer(page: Page) {
+  await home(page).waitFor();
+  await settled(page);
+  await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'));
+  await showing(page, 'Explore Categories');
+}
+
+/** Explorer → Cardiology → its first unit's topics. */
+async function walkToTopics(page: Page) {
+  await button(page, /Cardiology/).click();
+  await showing(page, 'Cardiology Units');
+  await button(page, /Ischaemic Heart Disease/).click();
+  await showing(page, 'Ischaemic Heart Disease');
+  await topPage(page).getByText('Select a topic').waitFor();
+}
+
+describe('browsing the question bank', () => {
+  const e2e = useBrowser();
+
+  async function signIn(): Promise<Page> {
+    const page = await e2e.open('/');
+    await button(page, 'Login').click();
+    await showing(page, 'Welcome Back');
+    await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
+    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
+    await button(page, 'Login').click();
+    return page;
+  }
+
+  it('walks subject → unit → topics from a cold start, then again from cache with the API down', async () => {
+    const page = await signIn();
+    await openExplorer(page);
+    await topPage(page).getByText('No subjects yet').waitFor();
+    await button(page, 'Try again').click();
+    await walkToTopics(page);
+    expect(await button(page, /Acute Coronary Syndromes/).isVisible()).toBe(true);
+
+    // The next start, with every list request failing as if offline.
+    for (const path of ['/api/subjects', '/api/units/*', '/api/topics/*']) {
+      await e2e.backend.fault({ path, drop: true, times: 30 });
+    }
+    await page.reload();
+    await openExplorer(page);
+    await button(page, 'Try again').click();
+    await walkToTopics(page);
+    expect(await button(page, /Stable Angina/).isVisible()).toBe(true);
+    expect(await topPage(page).getByText("You're offline").count()).toBe(0);
+    expect(e2e.errors(page).uncaught).toEqual([]);
+  });
+
+  it('a failing topic load shows its failure and stays on the grid', async () => {
+    const page = await signIn();
+    await openExplorer(page);
+    await button(page, 'Try again').click();
+    await walkToTopics(page);
+    await e2e.backend.fault({
+      path: '/api/questions/topic/1',
+      status: 500,
+      body: { message: 'x' },
+    });
+
+    await button(page, /Acute Coronary Syndromes/).click();
+    await page.getByText('Something went wrong on our end. Please try again.').waitFor();
+    expect(await heading(page, 'Ischaemic Heart Disease').isVisible()).toBe(true);
+    const routes = await page.evaluate(() => window.__navigatorForTests!.routes.length);
+
+    // Without the fault the same tap opens practice (not built yet: the unknown-route page).
+    await button(page, /Acute Coronary Syndromes/).click();
+    await topPage(page).getByText('Page not found').waitFor();
+    expect(await page.evaluate(() => window.__navigatorForTests!.routes.length)).toBe(routes + 1);
+  });
+});

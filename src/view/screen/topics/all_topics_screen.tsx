@@ -1,0 +1,148 @@
+import { ArrowLeft, ListX, RotateCcw } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import { readProvider, useProvider } from '../../../core/store/use_provider';
+import { ToastUtils } from '../../../core/utility/toast_utils';
+import type { TopicModel } from '../../../model/topic_model';
+import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
+import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
+import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
+import { TopicProvider } from '../../../viewmodel/provider/topic_provider';
+import { showConfirmDialog } from '../../widget/confirm_dialog';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { IconButton } from '../../widget/icon_button';
+import { ListStatusView, listStatusFor } from '../../widget/list_status_view';
+import { useLongPress } from '../../widget/long_press';
+import { showPlainToast } from '../../widget/overlay_store';
+import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { TopicGridCard } from '../units/bank_grid_card';
+
+type TopicAction = 'reset' | 'wrong_questions';
+
+// "Add MCQ (draft)" joins for editors once the editor's sheet exists.
+const MENU = [
+  { value: 'reset', label: 'Reset Attempt', icon: RotateCcw },
+  { value: 'wrong_questions', label: 'Attempt Wrong Question', icon: ListX },
+] as const;
+
+/** The topics of one unit; a topic opens its practice, a long-press its menu. */
+export function AllTopicsScreen({ unitId, unitName }: { unitId: number; unitName: string }) {
+  const store = useProvider(TopicProvider);
+  const handle = useScreenHandle();
+  const { navigator } = handle;
+  const isDark = readProvider(ThemeProvider).isDark;
+  // Set before the store's flag is drawn, so a second tap cannot open a second practice screen.
+  const opening = useRef(false);
+  useEffect(() => {
+    void store.fetchTopicsForUnit(unitId);
+  }, [store, unitId]);
+  const refresh = () => store.fetchTopicsForUnit(unitId, { forceRefresh: true });
+
+  const topics = store.getTopics(unitId);
+  /** The grid is still on show: the page is open and its list is held. */
+  const gridShown = () => handle.isMounted && store.getTopics(unitId).length > 0;
+
+  const openTopic = async (topic: TopicModel) => {
+    const questions = readProvider(QuestionProvider);
+    if (opening.current || questions.isLoading) return;
+    opening.current = true;
+    try {
+      const loaded = await questions.fetchQuestionsByTopic(topic.id);
+      if (!gridShown()) return;
+      if (!loaded) {
+        const failure = questions.topicFailure;
+        if (failure && failure.kind !== 'auth') {
+          ToastUtils.showToast(failure.message, { isError: true });
+        }
+        return;
+      }
+      void navigator.pushNamed('questionscreen', topic.id);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const runAction = async (action: TopicAction, topic: TopicModel) => {
+    if (action === 'reset') {
+      const confirmed = await showConfirmDialog(
+        'Reset attempts?',
+        'This clears all your attempts for this topic. This cannot be undone.',
+        'Reset',
+      );
+      if (confirmed && gridShown()) {
+        await readProvider(AttemptedQuestionProvider).resetAttemptsByTopicId(topic.id);
+      }
+      return;
+    }
+    const questions = readProvider(QuestionProvider);
+    await questions.fetchWrongQuestionsByTopic(topic.id);
+    if (!gridShown()) return;
+    if (questions.wrongQuestions.length === 0) {
+      showPlainToast('No wrong questions attempted for this topic.');
+      return;
+    }
+    void navigator.pushNamed('questionscreen', { topicId: topic.id, isWrongMode: true });
+  };
+
+  const openMenu = async (position: ScreenPoint, topic: TopicModel) => {
+    const action = await showMenu<TopicAction>({ position, items: MENU, label: topic.name });
+    if (action === undefined || !gridShown()) return;
+    await runAction(action, topic);
+  };
+  const longPress = useLongPress<TopicModel>((position, topic) => void openMenu(position, topic));
+
+  const failure = store.failureFor(unitId);
+  const status = listStatusFor({
+    itemCount: topics.length,
+    isLoading: store.isLoadingFor(unitId),
+    failure,
+  });
+  return (
+    <div className="bank-page" data-screen-ready="">
+      <CustomAppBar
+        title={unitName}
+        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => navigator.pop()} />}
+      />
+      <main className="bank-page__body">
+        {status === 'loading' && <ListStatusView.loading message="Loading topics…" />}
+        {status === 'error' && failure && (
+          <ListStatusView.error failure={failure} onRetry={refresh} />
+        )}
+        {status === 'empty' && (
+          <ListStatusView.empty
+            title="No topics yet"
+            message={`${unitName} doesn't have any topics added yet. Check back soon.`}
+            onRetry={refresh}
+          />
+        )}
+        {status === 'list' && (
+          <PullToRefresh onRefresh={refresh}>
+            <div className="bank-heading">
+              <h2 className="bank-heading__title">Select a topic</h2>
+              <p className="bank-heading__hint">
+                Pick a chapter to start practising. Long-press for more options.
+              </p>
+            </div>
+            <ul className="bank-grid bank-grid--topics">
+              {topics.map((topic, i) => (
+                <li key={`${topic.id}-${i}`}>
+                  <TopicGridCard
+                    index={i}
+                    name={topic.name}
+                    isDark={isDark}
+                    longPress={longPress.bind(topic)}
+                    onTap={() => {
+                      if (longPress.takeLongPress()) return;
+                      void openTopic(topic);
+                    }}
+                  />
+                </li>
+              ))}
+            </ul>
+          </PullToRefresh>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { ArrowLeft } from 'lucide-react';
+import { useEffect } from 'react';
+import { useNavigator } from '../../../core/approutes/navigator_view';
+import { readProvider, useProvider } from '../../../core/store/use_provider';
+import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
+import { UnitProvider } from '../../../viewmodel/provider/unit_provider';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { IconButton } from '../../widget/icon_button';
+import { ListStatusView, listStatusFor } from '../../widget/list_status_view';
+import { PullToRefresh } from '../../widget/pull_to_refresh';
+import { UnitGridCard } from './bank_grid_card';
+
+/** The units of one subject; a unit opens its topics. */
+export function UnitsScreen({
+  subjectId,
+  subjectName,
+}: {
+  subjectId: number;
+  subjectName: string;
+}) {
+  const store = useProvider(UnitProvider);
+  const navigator = useNavigator();
+  const isDark = readProvider(ThemeProvider).isDark;
+  useEffect(() => {
+    // Returns at once when the subject's units are held already.
+    void store.fetchUnitsForSubject(subjectId);
+  }, [store, subjectId]);
+  const refresh = () => store.fetchUnitsForSubject(subjectId, { forceRefresh: true });
+
+  const units = store.getUnits(subjectId);
+  const failure = store.failureFor(subjectId);
+  const status = listStatusFor({
+    itemCount: units.length,
+    isLoading: store.isLoadingFor(subjectId),
+    failure,
+  });
+  return (
+    <div className="bank-page" data-screen-ready="">
+      <CustomAppBar
+        title={`${subjectName} Units`}
+        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => navigator.pop()} />}
+      />
+      <main className="bank-page__body">
+        {status === 'loading' && <ListStatusView.loading message="Loading units…" />}
+        {status === 'error' && failure && (
+          <ListStatusView.error failure={failure} onRetry={refresh} />
+        )}
+        {status === 'empty' && (
+          <ListStatusView.empty
+            title="No units yet"
+            message={`${subjectName} doesn't have any units added yet. Check back soon.`}
+            onRetry={refresh}
+          />
+        )}
+        {status === 'list' && (
+          <PullToRefresh onRefresh={refresh}>
+            <ul className="bank-grid">
+              {units.map((unit, i) => (
+                <li key={`${unit.id}-${i}`}>
+                  <UnitGridCard
+                    index={i}
+                    name={unit.name}
+                    isDark={isDark}
+                    onTap={() =>
+                      void navigator.pushNamed('/alltopicscreen', {
+                        unitId: unit.id,
+                        unitName: unit.name,
+                      })
+                    }
+                  />
+                </li>
+              ))}
+            </ul>
+          </PullToRefresh>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import type { ApiFailure } from '../../core/network/api_result';
+import { ChangeNotifier } from '../../core/store/change_notifier';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
+import { AppCache } from '../../core/utility/app_cache';
+import { ToastUtils } from '../../core/utility/toast_utils';
+import { AttemptedQuestionService } from '../services/attempted_question_service';
+import { AuthProvider } from './auth_provider';
+
+const RESET_DONE = 'Attempts reset for this topic.';
+
+/** The run keys a topic's practice saves its place and skip list under. */
+const topicRunKeys = (topicId: number) => [`topic-${topicId}`, `wrong-${topicId}`];
+
+/** Posting answers and resetting a topic's attempts, with what the screens read afterwards. */
+export class AttemptedQuestionProvider extends ChangeNotifier {
+  /** Failure of the last post or reset. */
+  lastFailure: ApiFailure<unknown> | null = null;
+  /** Seconds left on the paper clock as the server last reported them. */
+  remainingSeconds: number | null = null;
+  paperExpired = false;
+
+  constructor(private readonly service = new AttemptedQuestionService()) {
+    super();
+  }
+
+  /** Resets the topic's attempts and says how it went in a toast. */
+  async resetAttemptsByTopicId(topicId: number): Promise<void> {
+    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id ?? 0;
+    const ticket = SessionGuard.take();
+    const result = await this.service.resetAttemptsByTopicId(topicId, studentId);
+    if (!ticket.isCurrent) return;
+    await result.when({
+      success: async () => {
+        this.lastFailure = null;
+        // A saved place in a run of the topic would resume into answers that no longer exist.
+        for (const key of topicRunKeys(topicId)) {
+          await AppCache.remove(`session::${key}`);
+          await AppCache.remove(`skips::${key}`);
+        }
+        ToastUtils.showToast(RESET_DONE);
+      },
+      failure: async (failure) => {
+        this.lastFailure = failure;
+        // The session handler deals with an ended session.
+        if (failure.kind !== 'auth') ToastUtils.showToast(failure.message, { isError: true });
+      },
+    });
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.lastFailure = null;
+    this.remainingSeconds = null;
+    this.paperExpired = false;
+    this.notifyListeners();
+  }
+}
