@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { InFlight } from '../../core/store/in_flight';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
 import { platform } from '../../platform/platform';
@@ -13,37 +13,40 @@ const canChatKey = (studentId: number) => `can_chat_${studentId}`;
  * backend only reports when it is switched, so this device remembers it per student.
  */
 export class ChatProvider extends ChangeNotifier {
-  /** Busy flag of the availability switch (and, later, of loading a group's messages). */
-  isLoading = false;
   canChat = false;
+  private readonly busy = new InFlight();
   private readonly service = chatService;
+
+  /** Busy flag of the availability switch (and, later, of loading a group's messages). */
+  get isLoading(): boolean {
+    return this.busy.isActive();
+  }
 
   async toggleChatStatus(): Promise<void> {
     const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id;
     if (!studentId) throw new Error('User not authenticated');
-    this.isLoading = true;
+    const flight = this.busy.begin();
     this.notifyListeners();
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.toggleChat(studentId);
       result.when({
         success: (canChat) => {
           // The backend has switched even if the student has left meanwhile: remember it for them.
           platform.preferences.setBool(canChatKey(studentId), canChat);
-          if (!ticket.isCurrent) return;
+          if (!flight.isCurrent) return;
           this.canChat = canChat;
           this.notifyListeners();
         },
         failure: (failure) => {
-          if (ticket.isCurrent && failure.kind !== 'auth') {
+          if (flight.isCurrent && failure.kind !== 'auth') {
             ToastUtils.showToast(failure.message, { isError: true });
           }
         },
       });
     } finally {
       // After a logout the store was reset, and its busy flag may be someone else's by now.
-      if (ticket.isCurrent) {
-        this.isLoading = false;
+      if (flight.holds) {
+        flight.end();
         this.notifyListeners();
       }
     }
@@ -56,7 +59,7 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Logout reset; the stored availability stays for the student's next sign-in. */
   clear(): void {
-    this.isLoading = false;
+    this.busy.release();
     this.canChat = false;
     this.notifyListeners();
   }
