@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,7 +31,11 @@ const devBackend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), refuseInsecureBackend(env.VITE_BACKEND_BASE_URL)],
+    plugins: [
+      react(),
+      refuseInsecureBackend(env.VITE_BACKEND_BASE_URL),
+      contentSecurityPolicyPlugin(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -14,6 +14,8 @@ export interface Fault {
   drop?: boolean;
   /** Answer with a body that is not valid JSON. */
   malformed?: boolean;
+  /** Hold the request until POST /__test/release, then answer it as the rest of the fault says. */
+  hold?: boolean;
   /** How many more matching requests this fault takes. */
   times: number;
 }
@@ -25,6 +27,8 @@ export interface LoggedRequest {
   /** Header names lower-cased; "authorization" is left out, see `hasAuthorization`. */
   headers: Record<string, string>;
   hasAuthorization: boolean;
+  /** The account whose session token the request carried; null for none or an unknown one. */
+  tokenUserId: number | null;
   body?: unknown;
   at: string;
 }
@@ -36,9 +40,23 @@ export const MALFORMED_BODY = '{"success": true, "data": [';
 
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
 export class Controls {
   private faults: Fault[] = [];
   private log: LoggedRequest[] = [];
+  private held: Array<() => void> = [];
+
+  /** `ownerOf` names the account of a session token, so the log can say whose a request was. */
+  constructor(private readonly ownerOf: (token: string) => number | undefined = () => undefined) {}
+
+  /** Lets every held request go on; answers how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
+  }
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -59,6 +77,7 @@ export class Controls {
   reset(): void {
     this.clearFaults();
     this.clearRequests();
+    this.release();
   }
 
   /** The first fault that matches, with one of its uses taken. */
@@ -78,9 +97,15 @@ export class Controls {
         const url = new URL(c.req.url);
         const headers: Record<string, string> = {};
         let hasAuthorization = false;
+        let tokenUserId: number | null = null;
         c.req.raw.headers.forEach((value, name) => {
-          if (name.toLowerCase() === 'authorization') hasAuthorization = true;
-          else headers[name.toLowerCase()] = value;
+          if (name.toLowerCase() !== 'authorization') {
+            headers[name.toLowerCase()] = value;
+            return;
+          }
+          hasAuthorization = true;
+          const token = BEARER.exec(value)?.[1];
+          tokenUserId = (token === undefined ? undefined : this.ownerOf(token)) ?? null;
         });
         const entry: LoggedRequest = {
           method: c.req.method,
@@ -88,6 +113,7 @@ export class Controls {
           query: Object.fromEntries(url.searchParams),
           headers,
           hasAuthorization,
+          tokenUserId,
           at: new Date().toISOString(),
         };
         const body = await jsonBodyOf(c.req.header('Content-Type'), () => c.req.text());
@@ -103,6 +129,7 @@ export class Controls {
       if (c.req.path.startsWith('/__test/')) return next();
       const fault = this.takeFault(c.req.method, c.req.path);
       if (!fault) return next();
+      if (fault.hold) await new Promise<void>((resolve) => this.held.push(resolve));
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.drop) {
         // Behind the node server the socket itself goes; in-process `fetch` turns the mark into a rejection.
@@ -158,7 +185,7 @@ async function jsonBodyOf(
 
 /** A fault from the JSON of POST /__test/faults, or the reason it is refused. */
 export function parseFault(input: JsonObject): Fault | string {
-  const { method, path, status, body, delayMs, drop, malformed, times } = input;
+  const { method, path, status, body, delayMs, drop, malformed, hold, times } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return '"path" must be a text starting with "/".';
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
@@ -177,6 +204,7 @@ export function parseFault(input: JsonObject): Fault | string {
   if (malformed !== undefined && typeof malformed !== 'boolean') {
     return '"malformed" must be true or false.';
   }
+  if (hold !== undefined && typeof hold !== 'boolean') return '"hold" must be true or false.';
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     return '"times" must be a whole number, 1 or more.';
   }
@@ -187,5 +215,6 @@ export function parseFault(input: JsonObject): Fault | string {
   if (delayMs) fault.delayMs = delayMs;
   if (drop) fault.drop = true;
   if (malformed) fault.malformed = true;
+  if (hold) fault.hold = true;
   return fault;
 }

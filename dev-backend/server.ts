@@ -39,7 +39,7 @@ export interface DevBackend {
 
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = new DevState();
-  const controls = new Controls();
+  const controls = new Controls((token) => state.sessions.get(token)?.userId);
   const shell = new AppShellState();
   const reset = () => {
     state.reset();

@@ -93,6 +93,20 @@ describe('faults', () => {
     expect((await questions()).status).toBe(200);
   });
 
+  it('holds matching requests until released, then answers each as its fault says', async () => {
+    await fault({ path: '/api/subjects', hold: true, times: 2 });
+    await fault({ path: '/api/user', hold: true, status: 401 });
+    let settled = 0;
+    const pending = [subjects(), subjects(), call(backend, 'GET', '/api/user', { token })].map(
+      (answer) => answer.finally(() => settled++),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(0);
+    const released = await call(backend, 'POST', '/__test/release');
+    expect(await released.json()).toEqual({ success: true, released: 3 });
+    expect((await Promise.all(pending)).map((r) => r.status)).toEqual([200, 200, 401]);
+  });
+
   it('DELETE /__test/faults clears pending faults', async () => {
     await fault({ path: '/api/*', status: 500, times: 10 });
     await call(backend, 'DELETE', '/__test/faults');
@@ -105,6 +119,7 @@ describe('faults', () => {
     [{ path: '/api/subjects', status: 99 }],
     [{ path: '/api/subjects', times: 0 }],
     [{ path: '/api/subjects', drop: 'yes' }],
+    [{ path: '/api/subjects', hold: 1 }],
   ])('refuses the unusable fault %j with 400', async (spec) => {
     const response = await fault(spec);
     expect(response.status).toBe(400);
@@ -129,11 +144,13 @@ describe('request log', () => {
         path: '/api/subjects',
         query: { page: '2' },
         hasAuthorization: true,
+        tokenUserId: 1,
       }),
       expect.objectContaining({
         method: 'POST',
         path: '/api/login',
         hasAuthorization: false,
+        tokenUserId: null,
         body: { identifier: 'demo@ombrix.test', password: 'wrong' },
       }),
     ]);

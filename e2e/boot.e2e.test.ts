@@ -12,6 +12,6 @@ describe('boot', () => {
     await page.waitForLoadState('networkidle');
     expect(await page.title()).toBe('Ombrix');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-    expect(e2e.errors(page)).toEqual({ uncaught: [], console: [] });
+    expect(e2e.errors(page)).toEqual({ uncaught: [], console: [], csp: [] });
   });
 });

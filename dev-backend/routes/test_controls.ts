@@ -25,6 +25,8 @@ export function testControlRoutes(controls: Controls, reset: () => void): Hono<A
     return c.json({ success: true });
   });
 
+  routes.post('/release', (c) => c.json({ success: true, released: controls.release() }));
+
   routes.get('/requests', (c) => c.json(controls.requests()));
 
   routes.delete('/requests', (c) => {

@@ -11,6 +11,8 @@ export interface BackendControls {
   clearFaults(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
+  /** Lets the requests held by `hold` faults go on; answers how many there were. */
+  release(): Promise<number>;
 }
 
 export function backendControls(baseUrl: string): BackendControls {
@@ -33,5 +35,7 @@ export function backendControls(baseUrl: string): BackendControls {
     clearFaults: async () => void (await call('DELETE', 'faults')),
     requests: async () => (await (await call('GET', 'requests')).json()) as LoggedRequest[],
     clearRequests: async () => void (await call('DELETE', 'requests')),
+    release: async () =>
+      ((await (await call('POST', 'release')).json()) as { released: number }).released,
   };
 }

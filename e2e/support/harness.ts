@@ -2,7 +2,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { backendControls, type BackendControls } from './backend_controls.ts';
 import { launchChromium } from './chromium.ts';
-import { errorsOf, watchErrors, type PageErrors } from './page_errors.ts';
+import {
+  CSP_BINDING,
+  CSP_LISTENER_SCRIPT,
+  errorsOf,
+  watchErrors,
+  type PageErrors,
+} from './page_errors.ts';
 import { PHONE } from './phone.ts';
 import { screenshot } from './screenshot.ts';
 import { TEST_FLAG_SCRIPT } from './test_flag.ts';
@@ -41,6 +47,10 @@ export function useBrowser(): E2E {
     if (!browser) throw new Error('Chromium did not start');
     context = await browser.newContext({ ...PHONE, baseURL: baseUrl });
     await context.addInitScript({ content: TEST_FLAG_SCRIPT });
+    await context.exposeBinding(CSP_BINDING, ({ page }, text: string) => {
+      watchErrors(page).csp.push(text);
+    });
+    await context.addInitScript({ content: CSP_LISTENER_SCRIPT });
     context.on('page', (page) => void watchErrors(page));
   });
 
@@ -48,6 +58,8 @@ export function useBrowser(): E2E {
     const current = context;
     context = undefined;
     if (!current) return;
+    // Every screen a test visits must work under the app's Content-Security-Policy.
+    const refused = current.pages().flatMap((page) => watchErrors(page).csp);
     if (test.task.result?.state === 'fail') {
       const pages = current.pages();
       for (const [i, page] of pages.entries()) {
@@ -56,6 +68,9 @@ export function useBrowser(): E2E {
       }
     }
     await current.close();
+    if (refused.length > 0) {
+      throw new Error(`The Content-Security-Policy refused: ${refused.join('; ')}`);
+    }
   });
 
   return {

@@ -8,7 +8,9 @@ import {
 import type { FakeReply } from '../../platform/http_transport.fake';
 import { installPlatform } from '../../platform/platform';
 import { fakes } from '../../test/fake_platform';
-import { ApiClient } from './api_client';
+import { SessionGuard } from '../store/session_guard';
+import { ApiClient, SessionEndedError } from './api_client';
+import { ApiFailure } from './api_result';
 
 const URL_USER = 'https://backend.test/api/user';
 
@@ -271,5 +273,118 @@ describe('session check', () => {
     ApiClient.onAuthExpired = hook;
     await ApiClient.get(URL_USER);
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Two accounts on one device: the first one's requests may still be on their
+// way when the second signs in.
+describe('requests belong to the session they were sent in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  /** Answers of held requests, released by the test in any order. */
+  function holdEach() {
+    const held: Array<(reply: FakeReply) => void> = [];
+    fakes().http.handler = () => new Promise<FakeReply>((resolve) => held.push(resolve));
+    return held;
+  }
+
+  /** Logout then the next sign-in, as the session store does them. */
+  function switchAccount(next: string, options: { abort: boolean }) {
+    SessionGuard.advance();
+    ApiClient.authToken = null;
+    if (options.abort) ApiClient.abortEndedSessions();
+    SessionGuard.advance();
+    ApiClient.authToken = next;
+  }
+
+  function signIn(token: string) {
+    const hook = vi.fn();
+    SessionGuard.advance();
+    ApiClient.authToken = token;
+    ApiClient.onAuthExpired = hook;
+    return hook;
+  }
+
+  it("a late 401 of the first account is only that request's failure", async () => {
+    const hook = signIn('first');
+    const held = holdEach();
+    const late = ApiClient.get(URL_USER);
+    await vi.advanceTimersByTimeAsync(0);
+    switchAccount('second', { abort: false });
+    held[0]!({ status: 401, body: { message: 'Unauthenticated.' } });
+    expect((await late).status).toBe(401);
+    expect(hook).not.toHaveBeenCalled();
+    expect(ApiClient.authToken).toBe('second');
+
+    // The second account's own 401 still ends its session.
+    fakes().http.handler = () => ({ status: 401 });
+    await ApiClient.get(URL_USER);
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('a retry that would cross a logout is not sent', async () => {
+    signIn('first');
+    fakes().http.handler = () => ({ error: 'network' });
+    const outcome = ApiClient.get(URL_USER).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    switchAccount('second', { abort: true });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await outcome).toBeInstanceOf(SessionEndedError);
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]?.headers['Authorization']).toBe('Bearer first');
+  });
+
+  it('each attempt is decorated when it is sent, not when the request began', async () => {
+    signIn('first');
+    const replies: FakeReply[] = [{ error: 'network' }, { status: 200, body: {} }];
+    fakes().http.handler = () => replies.shift()!;
+    const outcome = ApiClient.get(URL_USER, { headers: { 'X-Trace': '1' } });
+    await vi.advanceTimersByTimeAsync(300);
+    await outcome;
+    expect(sent().map((r) => r.headers)).toEqual([
+      { 'X-Trace': '1', Accept: 'application/json', Authorization: 'Bearer first' },
+      { 'X-Trace': '1', Accept: 'application/json', Authorization: 'Bearer first' },
+    ]);
+    expect(sent()[0]?.headers).not.toBe(sent()[1]?.headers);
+  });
+
+  it.each([
+    ['GET', () => ApiClient.get(URL_USER)],
+    ['POST', () => ApiClient.post(URL_USER, '{}')],
+    ['upload', () => ApiClient.upload(URL_USER, new FormData(), 120_000)],
+  ])('logout aborts a %s still on its way; the next session is untouched', async (_, call) => {
+    const hook = signIn('first');
+    const held = holdEach();
+    const old = call().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    switchAccount('second', { abort: true });
+    const current = ApiClient.get(URL_USER);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(await old).toBeInstanceOf(SessionEndedError);
+    expect(sent()[0]?.signal?.aborted).toBe(true);
+    expect(sent()[1]?.signal?.aborted).toBe(false);
+    held[1]!({ status: 200, body: { ok: true } });
+    expect((await current).status).toBe(200);
+    // The aborted one was not retried.
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(sent()).toHaveLength(2);
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('a request cut off by logout is an auth failure, which no screen toasts', () => {
+    expect(ApiFailure.fromException(new SessionEndedError('ended'))).toMatchObject({
+      kind: 'auth',
+      message: 'Your session has ended. Please sign in again.',
+      statusCode: null,
+    });
   });
 });

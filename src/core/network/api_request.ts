@@ -1,6 +1,6 @@
 import { log, platform } from '../../platform/platform';
 import { NoteModel } from '../../model/note_model';
-import { ApiClient, exchangeWithin, type ApiResponse, type HeaderMap } from './api_client';
+import { ApiClient, type ApiResponse, type HeaderMap } from './api_client';
 import { ApiFailure, ApiSuccess, GENERIC_SERVER_MESSAGE, type ApiResult } from './api_result';
 
 /** A decoded JSON object. */
@@ -199,7 +199,7 @@ export const ApiRequest = {
 
   /**
    * Multipart POST of text fields and local files (form field name to file
-   * path), sent outside the client but with the same token and session check.
+   * path), with the client's token and session check but the upload time limit.
    */
   async multipart(
     url: string,
@@ -218,11 +218,7 @@ export const ApiRequest = {
           : file.blob;
         form.append(name, blob, fileName);
       }
-      const headers: HeaderMap = { ...ACCEPT_JSON };
-      if (ApiClient.authToken) headers['Authorization'] = `Bearer ${ApiClient.authToken}`;
-      const response = ApiClient.inspect(
-        await exchangeWithin({ method: 'POST', url, headers, body: form }, UPLOAD_LIMIT_MS),
-      );
+      const response = await ApiClient.upload(url, form, UPLOAD_LIMIT_MS);
       const map = decodeMap(response.body);
       if (!isOk(response.status)) return failureFromBody(response.status, map);
       return map ? new ApiSuccess(map) : unreadable();

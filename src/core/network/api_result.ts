@@ -1,4 +1,5 @@
 import { NetworkError, TimeoutError } from '../../platform/http_transport';
+import { SessionEndedError } from './api_client';
 
 export type ApiFailureKind = 'offline' | 'timeout' | 'server' | 'request' | 'auth';
 
@@ -83,6 +84,8 @@ export class ApiFailure<T = never> {
 
   /** The failure for an error raised while sending a request or reading its answer. */
   static fromException<T = never>(error: unknown): ApiFailure<T> {
+    // Kind auth, which no screen toasts: the session it was sent for is already over.
+    if (error instanceof SessionEndedError) return new ApiFailure<T>('auth', AUTH_MESSAGE);
     if (error instanceof NetworkError) return new ApiFailure<T>('offline', OFFLINE_MESSAGE);
     if (error instanceof TimeoutError) return new ApiFailure<T>('timeout', TIMEOUT_MESSAGE);
     return new ApiFailure<T>('server', GENERIC_SERVER_MESSAGE);

@@ -58,6 +58,8 @@ export function endStoredSession(): void {
   SessionGuard.advance();
   removeStoredSession();
   ApiClient.authToken = null;
+  // Nothing sent for the old session may still answer, or be retried, into the next one.
+  ApiClient.abortEndedSessions();
   const epoch = SessionGuard.epoch;
   void AppCache.clearScope().then(() => {
     if (SessionGuard.epoch === epoch) AppCache.setScope('anon');
@@ -390,7 +392,7 @@ export class AuthProvider extends ChangeNotifier {
         dob: changes.dob ?? null,
       };
       const answer = await SessionGuard.run(
-        this.service.updateProfile(fields, changes.image ?? null, student.id, token),
+        this.service.updateProfile(fields, changes.image ?? null, student.id),
       );
       if (!answer) return false;
       return answer.value.when({
@@ -440,7 +442,7 @@ export class AuthProvider extends ChangeNotifier {
       return;
     }
     const answer = await SessionGuard.run(
-      this.service.updateStudyInfo({ level, part, subpart }, student.id, token),
+      this.service.updateStudyInfo({ level, part, subpart }, student.id),
     );
     if (!answer) return;
     answer.value.when({
@@ -477,7 +479,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this.streak || !token || !student) return;
     this.notifyListeners();
     try {
-      const answer = await SessionGuard.run(this.service.getStudentStreak(student.id, token));
+      const answer = await SessionGuard.run(this.service.getStudentStreak(student.id));
       if (!answer) return;
       if (answer.value) this.streak = answer.value;
     } catch (error) {
@@ -564,6 +566,7 @@ export class AuthProvider extends ChangeNotifier {
     this.studentDetails = null;
     this.isLoggedIn = false;
     ApiClient.authToken = null;
+    ApiClient.abortEndedSessions();
     AppCache.setScope('anon');
   }
 

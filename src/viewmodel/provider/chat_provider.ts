@@ -1,5 +1,6 @@
 import { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { SessionGuard, type SessionTicket } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
@@ -29,7 +30,6 @@ function toastFailure(failure: ApiFailure<unknown>, ticket: SessionTicket): void
  */
 export class ChatProvider extends ChangeNotifier {
   /** Busy flag of the availability switch (and, later, of loading a group's messages). */
-  isLoading = false;
   canChat = false;
   personalChats: PersonalChatUser[] = [];
   isPersonalChatsLoading = false;
@@ -43,7 +43,13 @@ export class ChatProvider extends ChangeNotifier {
   personalChatError: string | null = null;
   /** Partners whose history came from the backend; an own send alone does not count. */
   private readonly loadedHistories = new Set<number>();
+  private readonly busy = new InFlight();
   private readonly service = chatService;
+
+  /** Busy flag of the availability switch. */
+  get isLoading(): boolean {
+    return this.busy.isActive();
+  }
   private followedStudent: number | null = null;
 
   get personalMessages(): readonly PersonalChatMessage[] {
@@ -209,29 +215,29 @@ export class ChatProvider extends ChangeNotifier {
   async toggleChatStatus(): Promise<void> {
     const studentId = signedInStudentId();
     if (studentId === null) throw new Error('User not authenticated');
-    this.isLoading = true;
+    const flight = this.busy.begin();
     this.notifyListeners();
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.toggleChat(studentId);
       result.when({
         success: (canChat) => {
           // The backend has switched even if the student has left meanwhile: remember it for them.
           platform.preferences.setBool(canChatKey(studentId), canChat);
-          if (!ticket.isCurrent) return;
+          if (!flight.isCurrent) return;
           this.canChat = canChat;
           this.notifyListeners();
         },
-        failure: (failure) => toastFailure(failure, ticket),
+        failure: (failure) => toastFailure(failure, flight),
       });
     } finally {
       // After a logout the store was reset, and its busy flag may be someone else's by now.
-      if (ticket.isCurrent) {
-        this.isLoading = false;
+      if (flight.holds) {
+        flight.end();
         this.notifyListeners();
       }
     }
   }
+
 
   async loadChatStatusFromPrefs(studentId: number): Promise<void> {
     this.canChat = platform.preferences.getBool(canChatKey(studentId)) ?? false;
@@ -240,7 +246,7 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Logout reset; the stored availability stays for the student's next sign-in. */
   clear(): void {
-    this.isLoading = false;
+    this.busy.release();
     this.canChat = false;
     this.personalChats = [];
     this.isPersonalChatsLoading = false;

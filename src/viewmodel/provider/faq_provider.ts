@@ -1,6 +1,7 @@
 import type { ApiFailure } from '../../core/network/api_result';
 import { AppCache } from '../../core/utility/app_cache';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { FAQ } from '../../model/faq_model';
 import { FAQService } from '../services/faq_service';
 
@@ -9,14 +10,21 @@ const CACHE_KEY = 'faqs';
 /** The FAQ list: the cached copy first, then the backend's. Kept across logouts. */
 export class FAQProvider extends ChangeNotifier {
   faqs: readonly FAQ[] = [];
-  /** A fetch runs with nothing to show. */
-  isLoading = false;
-  isFetching = false;
+  private readonly fetching = new InFlight();
   /** Kept while a list is shown too; the screen shows it only when there is none. */
   failure: ApiFailure<FAQ[]> | null = null;
 
   constructor(private readonly service = new FAQService()) {
     super();
+  }
+
+  get isFetching(): boolean {
+    return this.fetching.isActive();
+  }
+
+  /** A fetch runs with nothing to show. */
+  get isLoading(): boolean {
+    return this.isFetching && this.faqs.length === 0;
   }
 
   /** Unforced, it does nothing once a list is held. */
@@ -30,9 +38,11 @@ export class FAQProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
-    this.isFetching = true;
-    this._setLoading(this.faqs.length === 0);
+    const flight = this.fetching.begin();
+    this.notifyListeners();
     const result = await this.service.fetchFAQs();
+    // Sent for a session that has ended: a newer fetch may be running.
+    if (!flight.isCurrent) return;
     await result.when({
       success: async (faqs) => {
         this.faqs = faqs;
@@ -46,12 +56,7 @@ export class FAQProvider extends ChangeNotifier {
         this.failure = failure;
       },
     });
-    this.isFetching = false;
-    this._setLoading(false);
-  }
-
-  private _setLoading(value: boolean): void {
-    this.isLoading = value;
+    flight.end();
     this.notifyListeners();
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { InFlight, type Flight } from '../../core/store/in_flight';
 import type {
   LeaderboardEntry,
   LeaderboardResponse,
@@ -9,17 +9,24 @@ import { log } from '../../platform/platform';
 import { LeaderboardService } from '../services/leaderboard_service';
 
 const WEEKLY = 1;
+const FIRST_LOAD = 'first';
+const REFRESH = 'refresh';
 
 /** The rankings of the three periods and the one on show. */
 export class LeaderboardProvider extends ChangeNotifier {
   response: LeaderboardResponse | null = null;
-  isLoading = false;
   hasLoaded = false;
   /** The message of a failed load while nothing has been read. */
   error: string | null = null;
   /** 0 daily, 1 weekly, 2 monthly. */
   selectedTab = WEEKLY;
+  private readonly loads = new InFlight();
   private readonly service = new LeaderboardService();
+
+  /** The first load runs, with nothing to show yet. */
+  get isLoading(): boolean {
+    return this.loads.isActive(FIRST_LOAD);
+  }
 
   get _activeSection(): LeaderboardSection | null {
     const response = this.response;
@@ -47,17 +54,16 @@ export class LeaderboardProvider extends ChangeNotifier {
       void this._silentRefresh(studentId);
       return;
     }
-    this.isLoading = true;
+    const flight = this.loads.begin(FIRST_LOAD);
     this.error = null;
     this.notifyListeners();
-    if (!(await this._load(studentId))) return;
-    this.isLoading = false;
+    if (!(await this._load(studentId, flight))) return;
     this.notifyListeners();
   }
 
   async refresh(studentId: number): Promise<void> {
     this.error = null;
-    if (!(await this._load(studentId))) return;
+    if (!(await this._load(studentId, this.loads.begin(REFRESH)))) return;
     this.notifyListeners();
   }
 
@@ -69,7 +75,7 @@ export class LeaderboardProvider extends ChangeNotifier {
 
   /** Logout reset. */
   clear(): void {
-    this.isLoading = false;
+    this.loads.release();
     this.hasLoaded = false;
     this.error = null;
     this.response = null;
@@ -78,14 +84,14 @@ export class LeaderboardProvider extends ChangeNotifier {
   }
 
   private async _silentRefresh(studentId: number): Promise<void> {
-    if (await this._load(studentId)) this.notifyListeners();
+    if (await this._load(studentId, this.loads.begin(REFRESH))) this.notifyListeners();
   }
 
   /** False when the answer came after a logout or sign-in and was dropped. */
-  private async _load(studentId: number): Promise<boolean> {
-    const ticket = SessionGuard.take();
+  private async _load(studentId: number, flight: Flight): Promise<boolean> {
     const result = await this.service.fetchLeaderboard(studentId);
-    if (!ticket.isCurrent) return false;
+    if (!flight.isCurrent) return false;
+    flight.end();
     result.when({
       success: (response) => {
         this.response = response;

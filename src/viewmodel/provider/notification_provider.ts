@@ -1,5 +1,6 @@
 import type { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import type { NotificationModel } from '../../model/notification_model';
@@ -14,13 +15,17 @@ import { AuthProvider } from './auth_provider';
 export class NotificationProvider extends ChangeNotifier {
   notifications: NotificationModel[] = [];
   isLoading = false;
-  isFetching = false;
   isLoaded = false;
   failure: ApiFailure<NotificationModel[]> | null = null;
   readIds = new Set<number>();
   studentId: number | null = null;
   userId: number | null = null;
+  private readonly fetching = new InFlight();
   private readonly service = new NotificationService();
+
+  get isFetching(): boolean {
+    return this.fetching.isActive();
+  }
 
   get unreadCount(): number {
     return this.notifications.filter((n) => !this.isRead(n.id)).length;
@@ -28,8 +33,9 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Loads the list once per sign-in; `forceRefresh` asks again even when loaded. */
   async fetchNotifications(options: { forceRefresh?: boolean } = {}): Promise<void> {
-    if ((this.isLoaded && !options.forceRefresh) || this.isFetching) return;
-    this.isFetching = true;
+    if (this.isLoaded && !options.forceRefresh) return;
+    const flight = this.fetching.tryBegin();
+    if (!flight) return;
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -43,29 +49,29 @@ export class NotificationProvider extends ChangeNotifier {
       } else {
         this.studentId = studentId;
         this.userId = userId;
-        const ticket = SessionGuard.take();
         const result = await this.service.fetchNotifications(studentId);
-        // After a logout the list belongs to nobody; only the flags below still apply.
-        if (ticket.isCurrent) {
-          result.when({
-            success: (list) => {
-              this.notifications = list;
-              this.failure = null;
-              this.isLoaded = true;
-              this.readIds = new Set(
-                userId === null ? [] : list.filter((n) => n.isReadByUser(userId)).map((n) => n.id),
-              );
-            },
-            failure: (failure) => {
-              this.failure = failure;
-            },
-          });
-        }
+        // After a logout the list belongs to nobody, and the flags to the next account.
+        if (!flight.isCurrent) return;
+        result.when({
+          success: (list) => {
+            this.notifications = list;
+            this.failure = null;
+            this.isLoaded = true;
+            this.readIds = new Set(
+              userId === null ? [] : list.filter((n) => n.isReadByUser(userId)).map((n) => n.id),
+            );
+          },
+          failure: (failure) => {
+            this.failure = failure;
+          },
+        });
       }
     } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-      this.isFetching = false;
+      if (flight.holds) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      flight.end();
     }
   }
 
@@ -120,8 +126,10 @@ export class NotificationProvider extends ChangeNotifier {
     });
   }
 
-  /** Logout reset; a fetch still running clears its own flags when it ends. */
+  /** Logout reset; a fetch still running lets go of its flags here and drops its answer. */
   clearNotifications(): void {
+    this.fetching.release();
+    this.isLoading = false;
     this.notifications = [];
     this.isLoaded = false;
     this.readIds = new Set();

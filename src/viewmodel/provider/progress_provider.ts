@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { InFlight } from '../../core/store/in_flight';
 import { isJsonObject } from '../../model/json_read';
 import type { ProgressModel } from '../../model/progress_model';
 import { platform } from '../../platform/platform';
@@ -18,38 +18,43 @@ function storedStudentId(): number | null {
 export class ProgressProvider extends ChangeNotifier {
   progress: ProgressModel | null = null;
   isLoading = false;
-  isFetching = false;
+  private readonly fetching = new InFlight();
   private readonly service = new ProgressService();
 
+  get isFetching(): boolean {
+    return this.fetching.isActive();
+  }
+
   async fetchStudentProgress(): Promise<void> {
-    if (this.progress !== null || this.isFetching) return;
-    this.isFetching = true;
+    if (this.progress !== null) return;
+    const flight = this.fetching.tryBegin();
+    if (!flight) return;
     this.isLoading = true;
     this.notifyListeners();
-    const ticket = SessionGuard.take();
     let progress: ProgressModel | null = null;
     try {
       const studentId = storedStudentId();
       if (studentId !== null) {
         const result = await this.service.fetchStudentProgress(studentId);
         // Logout has emptied the store meanwhile; this answer belongs to the old session.
-        if (!ticket.isCurrent) return;
+        if (!flight.isCurrent) return;
         progress = result.when({ success: (record) => record, failure: () => null });
       }
     } catch {
       // An unreadable stored record counts as none: nothing to show or log.
     }
     this.progress = progress;
-    this.isLoading = false;
+    // After a clear a newer fetch may own the flags.
+    if (flight.holds) this.isLoading = false;
     this.notifyListeners();
-    this.isFetching = false;
+    flight.end();
   }
 
   /** Logout reset. */
   clear(): void {
     this.progress = null;
     this.isLoading = false;
-    this.isFetching = false;
+    this.fetching.release();
     this.notifyListeners();
   }
 }

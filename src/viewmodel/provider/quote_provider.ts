@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { QuoteModel } from '../../model/quote_model';
 import { platform } from '../../platform/platform';
 import { QuoteService } from '../services/quote_service';
@@ -17,27 +18,36 @@ const isShowable = (text: string) => text.length >= 1 && text.length <= 99 && !t
  */
 export class QuoteProvider extends ChangeNotifier {
   quote: QuoteModel | null = null;
-  isLoading = false;
   error: string | null = null;
-  isFetching = false;
+  private readonly fetching = new InFlight();
   private readonly service = new QuoteService();
 
+  /** The loading and the in-flight flag are one here: both last exactly as long as the fetch. */
+  get isLoading(): boolean {
+    return this.fetching.isActive();
+  }
+
+  get isFetching(): boolean {
+    return this.fetching.isActive();
+  }
+
   async fetchQuote(): Promise<void> {
-    if (this.quote !== null || this.isFetching) return;
-    this.isFetching = true;
-    this.isLoading = true;
+    if (this.quote !== null) return;
+    const flight = this.fetching.tryBegin();
+    if (!flight) return;
     this.error = null;
     this.notifyListeners();
     try {
       const stored = platform.preferences.getString(LAST_QUOTE_KEY);
       if (stored) {
         this.quote = new QuoteModel(stored);
-        this.isLoading = false;
-        this.isFetching = false;
+        flight.end();
         this.notifyListeners();
         return;
       }
       const result = await this.service.fetchRandomQuote();
+      // Sent in a session that has ended; a newer fetch may be running.
+      if (!flight.isCurrent) return;
       // The failure's message is not shown: the fallback sentence stands in for it.
       const candidate = result.when({ success: (quote) => quote.text, failure: () => '' });
       const valid = isShowable(candidate);
@@ -49,15 +59,14 @@ export class QuoteProvider extends ChangeNotifier {
     } catch (error) {
       this.error = error instanceof Error ? error.message : String(error);
     }
-    this.isLoading = false;
-    this.isFetching = false;
+    flight.end();
     this.notifyListeners();
   }
 
   /** Forgets the held and the stored quote, so the next fetch asks the service again. */
   async clearCache(): Promise<void> {
     this.quote = null;
-    this.isFetching = false;
+    this.fetching.release();
     this.error = null;
     platform.preferences.remove(LAST_QUOTE_KEY);
     platform.preferences.remove(LAST_FETCHED_KEY);

@@ -198,18 +198,99 @@ describe('sign-up', () => {
   );
 });
 
-describe('a 2xx answer that says it failed', () => {
-  it.each<[string, string, () => Promise<ApiResult<unknown>>]>([
-    ['sign-up', '/signup', () => service.signup('n@ombrix.test', 'N', 'secret1', '+447700900998')],
-    ['forgotten password', '/forgot-password', () => service.forgotPassword('demo@ombrix.test')],
-    ['reset password', '/reset-password', () => service.resetPassword('d@x.test', '1', 'p', 'p')],
-    ['changed password', '/update-password', () => service.updatePassword('a', 'b', 1)],
-  ])('%s with "success": false is a failure with its text', async (_, path, call) => {
-    await fault(path, {
-      status: path === '/signup' ? 201 : 200,
-      body: { success: false, message: 'Not today.' },
-    });
-    expect(failureOf(await call())).toMatchObject({ kind: 'server', message: 'Not today.' });
+// A captive portal or a proxy answers 200 with a page of its own: nothing
+// happened on the backend, so no action may report success.
+describe("a 2xx answer is only a success when it is the backend's JSON", () => {
+  const actions: [string, string, () => Promise<ApiResult<unknown>>, object, unknown][] = [
+    [
+      'sign-up',
+      '/signup',
+      () => service.signup('n@ombrix.test', 'N', 'secret1', '+447700900998'),
+      { success: true },
+      null,
+    ],
+    [
+      'forgotten password',
+      '/forgot-password',
+      () => service.forgotPassword('demo@ombrix.test'),
+      { success: true },
+      'demo@ombrix.test',
+    ],
+    [
+      'reset password',
+      '/reset-password',
+      () => service.resetPassword('d@x.test', '1', 'p', 'p'),
+      { success: true },
+      null,
+    ],
+    [
+      'changed password',
+      '/update-password',
+      () => service.updatePassword('a', 'b', 1),
+      { success: true },
+      null,
+    ],
+    [
+      'code resend',
+      '/resend-login-otp',
+      () => service.resendLoginOtp(2),
+      { success: true, message: 'Sent.' },
+      'Sent.',
+    ],
+    [
+      'two-factor switch',
+      '/2fa/toggle',
+      () => service.toggle2fa(true),
+      { success: true, two_factor_enabled: true },
+      true,
+    ],
+    [
+      'study info',
+      '/student/update/101',
+      () => service.updateStudyInfo({ level: 'a', part: 'b', subpart: 'c' }, 101),
+      { success: true },
+      null,
+    ],
+  ];
+  const bodies: [string, (ok: object) => object, object | null][] = [
+    ['its JSON success', (ok) => ({ body: ok }), null],
+    // Its text is shown where the backend's refusals carry one; elsewhere the generic one.
+    [
+      '"success": false',
+      () => ({ body: { success: false, message: 'Not today.' } }),
+      { kind: 'server' },
+    ],
+    [
+      'an HTML page',
+      () => ({ body: '<html><body>Sign in to the Wi-Fi</body></html>' }),
+      { kind: 'server', message: GENERIC },
+    ],
+    ['an empty body', () => ({}), { kind: 'server', message: GENERIC }],
+  ];
+  const cases = actions.flatMap(([name, path, call, ok, data]) =>
+    bodies.map(
+      ([answer, reply, failure]) => [name, answer, path, call, reply(ok), data, failure] as const,
+    ),
+  );
+
+  it.each(cases)('%s answered 2xx with %s', async (_, __, path, call, reply, data, failure) => {
+    await fault(path, { status: path === '/signup' ? 201 : 200, ...reply });
+    const result = await call();
+    if (failure) expect(failureOf(result)).toMatchObject(failure);
+    else expect(result).toEqual(new ApiSuccess(data));
+  });
+
+  it.each([
+    ['sign-in', '/login', () => service.login('demo@ombrix.test', 'Demo@1234')],
+    ['the code check', '/verify-login-otp', () => service.verifyLoginOtp(2, '246810')],
+  ])('%s answered 200 with a page or nothing is no session', async (_, path, call) => {
+    for (const reply of [{ body: '<html>Wi-Fi</html>' }, {}]) {
+      await fault(path, { status: 200, ...reply });
+      expect(await call()).toMatchObject({
+        kind: 'failed',
+        failure: { kind: 'server', message: GENERIC },
+      });
+    }
   });
 
   it('"status": false without a text gives the generic message', async () => {
@@ -287,11 +368,9 @@ describe('signed-in account operations', () => {
   });
 
   it('saves the study info as JSON on the student address', async () => {
-    const { token } = await signInAs('newstudent@ombrix.test');
+    await signInAs('newstudent@ombrix.test');
     const study = { level: 'MBBS', part: 'USMLE', subpart: 'Step 1' };
-    expect(await service.updateStudyInfo(study, 103, token as string)).toEqual(
-      new ApiSuccess(null),
-    );
+    expect(await service.updateStudyInfo(study, 103)).toEqual(new ApiSuccess(null));
     const again = signedIn(await service.login('newstudent@ombrix.test', 'Demo@1234'));
     expect(again.studentDetails).toMatchObject(study);
   });
@@ -301,13 +380,13 @@ describe('signed-in account operations', () => {
     ['an empty object', {}, "We couldn't save that. Please try again."],
   ])('study info answered with %s is a server failure', async (_, body, message) => {
     await fault('/student/update/101', { body });
-    const result = await service.updateStudyInfo({ level: 'a', part: 'b', subpart: 'c' }, 101, 't');
+    const result = await service.updateStudyInfo({ level: 'a', part: 'b', subpart: 'c' }, 101);
     expect(failureOf(result)).toMatchObject({ kind: 'server', message, statusCode: null });
   });
 
   it('reads the streak of the signed-in student', async () => {
-    const { token } = await signInAs();
-    const streak = await service.getStudentStreak(101, token as string);
+    await signInAs();
+    const streak = await service.getStudentStreak(101);
     expect(streak).toMatchObject({ data: { streak_count: 5 } });
   });
 
@@ -317,7 +396,7 @@ describe('signed-in account operations', () => {
     ['a list', { body: [] }, null],
   ])('a streak answered with %s gives none', async (_, answer, toast) => {
     await fault('/students/101/streak', answer);
-    expect(await service.getStudentStreak(101, 't')).toBeNull();
+    expect(await service.getStudentStreak(101)).toBeNull();
     expect(toastQueue.current?.message ?? null).toBe(toast);
   });
 });
@@ -344,24 +423,19 @@ describe('the profile upload', () => {
     installPlatform({ http: fakes().http });
   });
 
-  it('sends only the texts given, the picture by its file name, and the token it was handed', async () => {
+  it("sends only the texts given, the picture by its file name, and the client's token", async () => {
     fakes().http.handler = () => ({ status: 200, body: { success: true, data: { name: 'A' } } });
     const path = fakes().files.save(new Blob(['png'], { type: 'image/png' }), 'me.png');
     ApiClient.authToken = 'client-token';
 
-    const result = await service.updateProfile(
-      { ...blank, name: 'A', gender: '' },
-      path,
-      101,
-      'session-token',
-    );
+    const result = await service.updateProfile({ ...blank, name: 'A', gender: '' }, path, 101);
 
     expect(result).toEqual(new ApiSuccess({ name: 'A' }));
     const [sent] = fakes().http.requests;
     expect(sent?.url).toBe('http://backend.test/api/student/update/101');
     expect(sent?.headers).toEqual({
-      Authorization: 'Bearer session-token',
       Accept: 'application/json',
+      Authorization: 'Bearer client-token',
     });
     const form = sent?.body as FormData;
     expect([...form.keys()]).toEqual(['name', 'image']);
@@ -382,7 +456,7 @@ describe('the profile upload', () => {
     ApiClient.authToken = 'client-token';
     ApiClient.onAuthExpired = expired;
     fakes().http.handler = () => reply;
-    expect(failureOf(await service.updateProfile(blank, null, 101, 't'))).toMatchObject(failure);
+    expect(failureOf(await service.updateProfile(blank, null, 101))).toMatchObject(failure);
     // An upload is never retried, but a dead session still ends.
     expect(expired).toHaveBeenCalledTimes(sessionEnds);
     expect(fakes().http.requests).toHaveLength(1);
@@ -391,7 +465,7 @@ describe('the profile upload', () => {
   it('a stalled upload ends as a time-out after the upload limit', async () => {
     vi.useFakeTimers();
     fakes().http.handler = () => ({ hang: true });
-    const pending = service.updateProfile(blank, null, 101, 't');
+    const pending = service.updateProfile(blank, null, 101);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(failureOf(await pending).kind).toBe('timeout');
     vi.useRealTimers();

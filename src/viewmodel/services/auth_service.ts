@@ -1,11 +1,6 @@
 import { APIConstants } from '../../core/constants/api_constants';
 import { BuildSettings } from '../../core/constants/build_settings';
-import {
-  ApiClient,
-  exchangeWithin,
-  type ApiResponse,
-  type HeaderMap,
-} from '../../core/network/api_client';
+import { ApiClient, type ApiResponse, type HeaderMap } from '../../core/network/api_client';
 import {
   ApiRequest,
   isJsonMap,
@@ -80,17 +75,19 @@ function failureFor<T>(response: ApiResponse): ApiFailure<T> {
 }
 
 /**
- * Some backends answer a refusal with 200 and `"success": false`; that must
- * not pass for the operation having worked.
+ * Why a 2xx answer does not count as done, or null when it does. Only the
+ * backend's JSON object counts: a captive portal's or a proxy's page also comes
+ * with 200, and some refusals come as 200 with `"success": false`.
  */
 function refusedInBody<T>(body: string): ApiFailure<T> | null {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return null;
+    return new ApiFailure<T>('server', GENERIC_SERVER_MESSAGE);
   }
-  if (!isJsonMap(value) || (value['success'] !== false && value['status'] !== false)) return null;
+  if (!isJsonMap(value)) return new ApiFailure<T>('server', GENERIC_SERVER_MESSAGE);
+  if (value['success'] !== false && value['status'] !== false) return null;
   const message = asText(value['message']);
   return new ApiFailure<T>('server', message?.trim() ? message : GENERIC_SERVER_MESSAGE);
 }
@@ -292,8 +289,8 @@ export class AuthService {
   }
 
   /**
-   * Sent on its own rather than through the client: an upload gets the longer
-   * upload limit and is never retried, but still passes the session check.
+   * An upload: the longer upload limit and no retry, but the client's token and
+   * session check.
    */
   updateProfile(
     fields: {
@@ -305,7 +302,6 @@ export class AuthService {
     },
     image: string | null,
     studentId: number,
-    token: string,
   ): Promise<ApiResult<JsonMap>> {
     return guarded('updateProfile failed: ', async () => {
       const form = new FormData();
@@ -322,16 +318,10 @@ export class AuthService {
         // The part carries no content type of its own.
         form.append('image', new Blob([file.blob]), image.split('/').pop() ?? file.name);
       }
-      const response = ApiClient.inspect(
-        await exchangeWithin(
-          {
-            method: 'POST',
-            url: url(`/api/student/update/${studentId}`),
-            headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-            body: form,
-          },
-          UPLOAD_LIMIT_MS,
-        ),
+      const response = await ApiClient.upload(
+        url(`/api/student/update/${studentId}`),
+        form,
+        UPLOAD_LIMIT_MS,
       );
       const text = response.body;
       if (response.status !== 200) {
@@ -348,13 +338,12 @@ export class AuthService {
   updateStudyInfo(
     study: { level: string; part: string; subpart: string },
     studentId: number,
-    token: string,
   ): Promise<ApiResult<null>> {
     return guarded('updateStudyInfo failed: ', async () => {
       const response = await ApiClient.post(
         url(`/api/student/update/${studentId}`),
         JSON.stringify({ level: study.level, part: study.part, subpart: study.subpart }),
-        { headers: { ...JSON_BOTH, Authorization: `Bearer ${token}` } },
+        { headers: JSON_BOTH },
       );
       if (response.status !== 200) return failureFor(response);
       const body = decode(response.body);
@@ -380,10 +369,10 @@ export class AuthService {
   }
 
   /** The streak answer, or null; failures are shown or logged here. */
-  async getStudentStreak(studentId: number, token: string): Promise<JsonMap | null> {
+  async getStudentStreak(studentId: number): Promise<JsonMap | null> {
     try {
       const response = await ApiClient.get(APIConstants.studentStreak(studentId), {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        headers: { Accept: 'application/json' },
       });
       if (response.status === 200) {
         const body = decode(response.body);
