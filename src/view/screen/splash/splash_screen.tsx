@@ -36,6 +36,22 @@ async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   }
 }
 
+// Every sequence still running, with the fetches it started and did not wait for.
+const running = new Set<Promise<unknown>>();
+
+function track(work: Promise<unknown>): void {
+  const settled = work.catch(() => undefined).finally(() => running.delete(settled));
+  running.add(settled);
+}
+
+/**
+ * Resolves once every splash sequence started so far, and every fetch it left
+ * running, has ended: a test that tears its page down waits for this first.
+ */
+export async function splashWorkSettled(): Promise<void> {
+  while (running.size) await Promise.all([...running]);
+}
+
 interface Reveal {
   signedIn: boolean;
   logoRaised: boolean;
@@ -58,6 +74,7 @@ const HIDDEN: Reveal = {
 async function _preloadAllData(
   handle: ScreenHandle,
   show: (change: Partial<Reveal>) => void,
+  detach: (work: Promise<unknown>) => void,
 ): Promise<void> {
   const auth = readProvider(AuthProvider);
   const theme = readProvider(ThemeProvider);
@@ -77,16 +94,16 @@ async function _preloadAllData(
     signedIn = auth.isLoggedIn;
 
     await atMost(theme.loadTheme(), THEME_LIMIT_MS);
-    void privacy.fetchPrivacyPolicy();
-    void terms.fetchTermsConditions();
-    void faq.fetchFAQs();
+    detach(privacy.fetchPrivacyPolicy());
+    detach(terms.fetchTermsConditions());
+    detach(faq.fetchFAQs());
 
     const student = auth.studentDetails;
     if (signedIn && student) {
       await chat.loadChatStatusFromPrefs(student.id);
-      if (handle.isMounted) void notifications.fetchNotifications();
-      void progress.fetchStudentProgress();
-      void quote.fetchQuote();
+      if (handle.isMounted) detach(notifications.fetchNotifications());
+      detach(progress.fetchStudentProgress());
+      detach(quote.fetchQuote());
     }
 
     if (!handle.isMounted) return;
@@ -120,7 +137,13 @@ export function SplashScreen() {
     // Once per showing of the screen, also when effects run twice in development.
     if (started.current) return;
     started.current = true;
-    void _preloadAllData(handle, (change) => setReveal((old) => ({ ...old, ...change })));
+    const detached: Promise<unknown>[] = [];
+    const run = _preloadAllData(
+      handle,
+      (change) => setReveal((old) => ({ ...old, ...change })),
+      (work) => void detached.push(work.catch(() => undefined)),
+    );
+    track(run.then(() => Promise.all(detached)));
   }, [handle]);
 
   const blockTop = reveal.logoRaised ? height * 0.28 : height / 2 - 40;
