@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,12 +28,133 @@ function refuseInsecureBackend(base: string | undefined): Plugin {
   };
 }
 
+// Text files worth a compressed copy; pictures and fonts are compressed already.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|map|ico)$/i;
+
+/** Writes a .gz and a .br copy beside each text file of the build, for the server to pick. */
+function compressedCopies(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // After every other plugin has written its files (the service worker included).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const path of walk(outDir)) {
+          if (!COMPRESSIBLE.test(path)) continue;
+          const data = readFileSync(path);
+          writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(data, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+          );
+        }
+      },
+    },
+  };
+}
+
+// The fonts the splash draws with (its tagline, its buttons), asked for by the
+// page itself instead of after the styles that name them have arrived.
+const FIRST_SCREEN_FONTS = [
+  /^assets\/dm-sans-latin-500-normal-.+\.woff2$/,
+  /^assets\/dm-sans-latin-700-normal-.+\.woff2$/,
+];
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        return FIRST_SCREEN_FONTS.map((pattern) => {
+          const file = files.find((name) => pattern.test(name));
+          if (!file) throw new Error(`No built font matches ${pattern}`);
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${file}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
+
+// Light and dark page colours (the splash's backdrop), for the manifest.
+const PAGE_LIGHT = '#f9f6f1';
+
 const devBackend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), refuseInsecureBackend(env.VITE_BACKEND_BASE_URL)],
+    plugins: [
+      react(),
+      refuseInsecureBackend(env.VITE_BACKEND_BASE_URL),
+      preloadFirstScreenFonts(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
+        // The app registers the worker itself (src/app/app_worker.ts).
+        injectRegister: false,
+        includeAssets: ['favicon.ico', 'icons/apple-touch-icon.png'],
+        manifest: {
+          id: '/',
+          name: 'Ombrix',
+          short_name: 'Ombrix',
+          description: 'Exam preparation for doctors and medical students',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: PAGE_LIGHT,
+          theme_color: PAGE_LIGHT,
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: '/icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        injectManifest: {
+          // The shell, every chunk, the fonts in use and the pictures; never the
+          // compressed copies (the browser decodes those on the way in).
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest}'],
+          globIgnores: ['**/*.gz', '**/*.br', 'sw.js'],
+        },
+        devOptions: { enabled: false },
+      }),
+      compressedCopies(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -56,3 +56,28 @@ const everyScreen = new Set<LazyScreen<never>>();
 export function preloadAllScreens(): Promise<void> {
   return Promise.all([...everyScreen].map((screen) => screen.preload())).then(() => undefined);
 }
+
+// An idle period may never come on a busy page; the load starts after this at the latest.
+const IDLE_LIMIT_MS = 2_000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * Fetches `screens` one after another, each when the page is next idle, so a tap
+ * on them later never waits on the network. A load that fails (offline) is left
+ * for the route to try again when it opens. Resolves when all have been tried.
+ */
+export async function prefetchWhenIdle(screens: ReadonlyArray<LazyScreen<never>>): Promise<void> {
+  for (const screen of screens) {
+    await whenIdle();
+    await screen.preload().catch(() => undefined);
+  }
+}

@@ -12,6 +12,23 @@ function textOf(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
+type VersionAnswer = Awaited<ReturnType<typeof exchangeWithin>>;
+
+// A plain request: no token, no retry, no session check.
+function askVersions(): Promise<VersionAnswer> {
+  return exchangeWithin(
+    {
+      method: 'GET',
+      url: `${BuildSettings.apiBaseUrl}/app-version`,
+      headers: { Accept: 'application/json' },
+    },
+    CHECK_LIMIT_MS,
+  );
+}
+
+// Sent by start-up before anything else, for the splash's check to await.
+let early: Promise<VersionAnswer> | null = null;
+
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => {
     const digits = part.replace(/[^0-9]/g, '');
@@ -26,18 +43,22 @@ function versionParts(version: string): number[] {
  * minimum it still accepts.
  */
 export const UpdateGate = {
+  /**
+   * Sends the version request now; the next `check` awaits this answer instead
+   * of asking again (within the same 8 seconds from when it was sent).
+   */
+  sendEarly(): void {
+    early = askVersions();
+    // A check that never comes must not leave an unhandled rejection behind.
+    early.catch(() => undefined);
+  },
+
   /** Completes when the check is over and any prompt it showed is closed; never raises. */
   async check(context: ScreenHandle): Promise<void> {
     try {
-      // A plain request: no token, no retry, no session check.
-      const response = await exchangeWithin(
-        {
-          method: 'GET',
-          url: `${BuildSettings.apiBaseUrl}/app-version`,
-          headers: { Accept: 'application/json' },
-        },
-        CHECK_LIMIT_MS,
-      );
+      const sent = early ?? askVersions();
+      early = null;
+      const response = await sent;
       if (response.status !== 200) return;
       const body: unknown = JSON.parse(response.body);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return;

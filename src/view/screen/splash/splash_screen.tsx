@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../../core/approutes/app_routes';
 import type { ScreenHandle } from '../../../core/approutes/navigator';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
@@ -15,6 +16,7 @@ import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { TermsConditionsProvider } from '../../../viewmodel/provider/terms_conditions_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { CustomButton } from '../../widget/custom_button';
+import { takeOverBootSplash } from './boot_splash';
 import './splash_screen.css';
 
 const THEME_LIMIT_MS = 3_000;
@@ -75,6 +77,7 @@ async function _preloadAllData(
   handle: ScreenHandle,
   show: (change: Partial<Reveal>) => void,
   detach: (work: Promise<unknown>) => void,
+  pageFrameGone: Promise<void>,
 ): Promise<void> {
   const auth = readProvider(AuthProvider);
   const theme = readProvider(ThemeProvider);
@@ -92,6 +95,8 @@ async function _preloadAllData(
     await auth.loadUser();
     log('Is user logged in: ', String(auth.isLoggedIn));
     signedIn = auth.isLoggedIn;
+    // The next screens' code comes while the reveal runs, so no tap waits for it.
+    detach(AppRoutes.prefetchLikelyNext(signedIn));
 
     await atMost(theme.loadTheme(), THEME_LIMIT_MS);
     detach(privacy.fetchPrivacyPolicy());
@@ -106,6 +111,9 @@ async function _preloadAllData(
       detach(quote.fetchQuote());
     }
 
+    if (!handle.isMounted) return;
+    // The logo rises from where the page itself drew it, never behind that frame.
+    await pageFrameGone;
     if (!handle.isMounted) return;
     show({ signedIn, logoRaised: true });
     await wait(TAGLINE_AFTER_MS);
@@ -132,6 +140,12 @@ export function SplashScreen() {
   const { width, height } = useScreenMetrics();
   const [reveal, setReveal] = useState<Reveal>(HIDDEN);
   const started = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  const pageFrameGone = useRef<Promise<void> | null>(null);
+
+  useLayoutEffect(() => {
+    pageFrameGone.current ??= takeOverBootSplash(logo.current);
+  }, []);
 
   useEffect(() => {
     // Once per showing of the screen, also when effects run twice in development.
@@ -142,6 +156,7 @@ export function SplashScreen() {
       handle,
       (change) => setReveal((old) => ({ ...old, ...change })),
       (work) => void detached.push(work.catch(() => undefined)),
+      pageFrameGone.current ?? Promise.resolve(),
     );
     track(run.then(() => Promise.all(detached)));
   }, [handle]);
@@ -153,6 +168,7 @@ export function SplashScreen() {
     <main className="splash" data-screen-ready="">
       <div className="splash__block" style={{ top: blockTop }}>
         <img
+          ref={logo}
           className="splash__logo"
           src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
           alt="Ombrix"
