@@ -14,9 +14,23 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
+// Screens whose last load failed; a retry forgets these failures (see `retryFailedScreens`).
+const failedScreens = new Set<() => void>();
+
+/**
+ * Lets every screen whose code failed to load try again on its next draw. Until
+ * then a failed screen keeps failing, so the error reaches the page's boundary
+ * instead of starting a new load on every draw.
+ */
+export function retryFailedScreens(): void {
+  for (const forget of [...failedScreens]) forget();
+  failedScreens.clear();
+}
+
 /**
  * React keeps a failed lazy component failed for good; this one starts a
- * fresh load after a failure, so a retry after a lost connection recovers.
+ * fresh load after a failure once a retry is asked for, so a retry after a
+ * lost connection recovers.
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | null = null;
@@ -28,8 +42,9 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     loaded ??= load().then(
       (c) => (ready = c),
       (error: unknown) => {
+        // A prefetch or a later open loads again; a drawn screen waits for a retry.
         loaded = null;
-        component = null;
+        if (component) failedScreens.add(() => (component = null));
         throw new ScreenLoadError('Screen code failed to load', { cause: error });
       },
     );
