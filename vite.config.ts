@@ -104,6 +104,27 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+/**
+ * Fills in the backend address the page's own update check uses, and moves the
+ * app's stylesheet to the end of the body: the splash frame above it paints
+ * without waiting for it, and the app's script still runs only once it is in.
+ */
+function pageStartUp(backendBase: string | undefined): Plugin {
+  const base = backendBase?.trim().replace(/\/+$/, '');
+  return {
+    name: 'page-start-up',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let page = html.replace('__BACKEND_BASE_URL__', base ? JSON.stringify(base) : "''");
+        const sheets = page.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        return page.replace('</body>', `${sheets.map((s) => s.trim()).join('\n')}\n</body>`);
+      },
+    },
+  };
+}
+
 // Light and dark page colours (the splash's backdrop), for the manifest.
 const PAGE_LIGHT = '#f9f6f1';
 
@@ -116,6 +137,7 @@ export default defineConfig(({ mode }) => {
       react(),
       refuseInsecureBackend(env.VITE_BACKEND_BASE_URL),
       preloadFirstScreenFonts(),
+      pageStartUp(env.VITE_BACKEND_BASE_URL),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',

@@ -159,6 +159,48 @@ describe('screens by route, and the app from the device', () => {
     }
   });
 
+  it.each([
+    ['light', 'false'],
+    ['dark', 'true'],
+  ])(
+    'in the %s theme the page paints the splash frame and the app takes it over unchanged',
+    async (theme, stored) => {
+      await e2e.context.addInitScript((value) => localStorage.setItem('isDarkMode', value), stored);
+      // The page alone: no script of the app arrives.
+      const bare = await e2e.context.newPage();
+      await bare.route(/\/assets\/.+\.js$/, (route) => route.abort());
+      await bare.goto('/');
+      await bare.waitForFunction(
+        () => document.querySelector<HTMLImageElement>('#boot-splash img')?.complete,
+      );
+      expect(await bare.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      const painted = await bare.screenshot();
+      await bare.close();
+
+      // The app, held at its resting frame by an unanswered update check.
+      const app = await e2e.context.newPage();
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await app.route('**/api/app-version', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.goto('/');
+      await app.locator('.splash').waitFor();
+      await app.waitForFunction(() => !document.getElementById('boot-splash'));
+      const takenOver = await app.screenshot();
+      answer();
+      await button(app, 'Login').waitFor();
+
+      expect(takenOver.equals(painted)).toBe(true);
+      expect(
+        await app.evaluate(() =>
+          document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        ),
+      ).toBe(theme === 'dark' ? '#1e293b' : '#f9f6f1');
+    },
+  );
+
   it('a second start offline comes from the worker and reaches the splash and the strip', async () => {
     const first = await e2e.open('/');
     await button(first, 'Login').waitFor();

@@ -20,7 +20,7 @@ function flakyLoader() {
   return { offline, load };
 }
 
-function drawn(Screen: () => React.ReactNode) {
+function drawn(Screen: (props: object) => React.ReactNode) {
   render(
     <CrashBoundary>
       <Suspense fallback={<p>Loading</p>}>

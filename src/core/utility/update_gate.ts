@@ -12,7 +12,24 @@ function textOf(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
-type VersionAnswer = Awaited<ReturnType<typeof exchangeWithin>>;
+type VersionAnswer = Pick<Awaited<ReturnType<typeof exchangeWithin>>, 'status' | 'body'>;
+
+declare global {
+  interface Window {
+    /** The update check index.html sends before any of the app's code arrives. */
+    __earlyAppVersion?: { sent: number; answer: Promise<VersionAnswer> };
+  }
+}
+
+/** `answer`, or a time-out once the check's limit from `sent` has passed. */
+function withinLimit(answer: Promise<VersionAnswer>, sent: number): Promise<VersionAnswer> {
+  const left = Math.max(0, CHECK_LIMIT_MS - (performance.now() - sent));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${CHECK_LIMIT_MS} ms`)), left);
+  });
+  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
+}
 
 // A plain request: no token, no retry, no session check.
 function askVersions(): Promise<VersionAnswer> {
@@ -44,11 +61,14 @@ function versionParts(version: string): number[] {
  */
 export const UpdateGate = {
   /**
-   * Sends the version request now; the next `check` awaits this answer instead
-   * of asking again (within the same 8 seconds from when it was sent).
+   * Sends the version request now, or adopts the one the page sent itself; the
+   * next `check` awaits this answer instead of asking again (within the same
+   * 8 seconds from when it was sent).
    */
   sendEarly(): void {
-    early = askVersions();
+    const sentByPage = typeof window === 'undefined' ? undefined : window.__earlyAppVersion;
+    if (sentByPage) delete window.__earlyAppVersion;
+    early = sentByPage ? withinLimit(sentByPage.answer, sentByPage.sent) : askVersions();
     // A check that never comes must not leave an unhandled rejection behind.
     early.catch(() => undefined);
   },
