@@ -105,18 +105,30 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
- * Fills in the backend address the page's own update check uses, and moves the
+ * Fills in the backend address the page's own update check uses, puts the splash
+ * frame's logo inside the page, and moves the
  * app's stylesheet to the end of the body: the splash frame above it paints
  * without waiting for it, and the app's script still runs only once it is in.
  */
 function pageStartUp(backendBase: string | undefined): Plugin {
   const base = backendBase?.trim().replace(/\/+$/, '');
+  let publicDir = 'public';
   return {
     name: 'page-start-up',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         let page = html.replace('__BACKEND_BASE_URL__', base ? JSON.stringify(base) : "''");
+        // The frame's logo comes inside the page, so it paints with the page's first
+        // bytes; the app's own splash fetches the file (preloaded) as before.
+        const logo = readFileSync(join(publicDir, 'assets/images/splash.png')).toString('base64');
+        page = page.replace(
+          '<img src="/assets/images/splash.png" alt="" />',
+          `<img src="data:image/png;base64,${logo}" alt="" />`,
+        );
         const sheets = page.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         for (const sheet of sheets) page = page.replace(sheet, '');
         return page.replace('</body>', `${sheets.map((s) => s.trim()).join('\n')}\n</body>`);
