@@ -1,16 +1,14 @@
 // npm run bench: time to first paint and to the first screen of the built app on a slow
 // phone, beside an almost empty page from the same server, so the app's own cost shows.
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The targets are printed as figures to beat; nothing here fails on them.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server.ts';
 import { launchChromium } from './support/chromium.ts';
 import { PHONE } from './support/phone.ts';
 import { SCREEN_READY_SELECTOR } from './support/screen_ready.ts';
-
-/** Used while the app sets no such marker yet. */
-const FALLBACK_READY_SELECTOR = '#root > *';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -20,9 +18,12 @@ const SLOW_4G = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-// How long the first app load may take to show the marker after #root fills.
-const MARKER_GRACE_MS = 10_000;
 const LOAD_TIMEOUT_MS = 60_000;
+const DEMO = { email: 'demo@ombrix.test', password: 'Demo@1234' };
+
+/** Figures to beat (not tests). */
+const TARGET_PAINT_RATIO = 1.5;
+const TARGET_LOGIN_MS = 2_500;
 
 const BLANK_PAGE = '__blank.html';
 const BLANK_HTML = `<!doctype html>
@@ -30,52 +31,53 @@ const BLANK_HTML = `<!doctype html>
 <body><div id="root"><p data-screen-ready>.</p></div></body></html>
 `;
 
-// Records, on the page's own clock, the first frame in which each selector matches.
-const MARKS_SCRIPT = `
+// What each row waits for, tested in the page on every DOM change.
+const MARKERS = {
+  blank: `document.querySelector(${JSON.stringify(SCREEN_READY_SELECTOR)})`,
+  login: `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Login')`,
+  home: `document.querySelector('nav[aria-label="Main"]')`,
+} as const;
+type Marker = keyof typeof MARKERS;
+
+// Records, on the page's own clock, the first frame in which the marker holds.
+const marksScript = (marker: Marker) => `
 (() => {
-  const marks = { ready: null, fallback: null };
-  window.__benchMarks = marks;
-  const seen = new Set();
-  const atNextFrame = (key) => {
-    seen.add(key);
-    requestAnimationFrame((frameTime) => { marks[key] = frameTime; });
-  };
+  window.__benchMark = null;
   const check = () => {
-    if (!seen.has('fallback') && document.querySelector(${JSON.stringify(FALLBACK_READY_SELECTOR)})) {
-      atNextFrame('fallback');
-    }
-    if (!seen.has('ready') && document.querySelector(${JSON.stringify(SCREEN_READY_SELECTOR)})) {
-      atNextFrame('ready');
-      observer.disconnect();
-    }
+    if (!(${MARKERS[marker]})) return;
+    observer.disconnect();
+    requestAnimationFrame((frameTime) => { window.__benchMark = frameTime; });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();
 `;
 
-interface Marks {
-  ready: number | null;
-  fallback: number | null;
-}
-
-type Criterion = 'ready' | 'fallback';
-
 interface Sample {
   firstPaint: number;
-  firstScreen: number;
+  marker: number;
 }
 
 declare global {
   interface Window {
-    __benchMarks?: Marks;
+    __benchMark?: number | null;
   }
 }
 
-async function load(browser: Browser, url: string, criterion: Criterion | 'detect') {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+async function load(
+  browser: Browser,
+  url: string,
+  marker: Marker,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<Sample> {
+  const context = await browser.newContext({
+    ...PHONE,
+    // A first start: nothing from a worker or the HTTP cache.
+    serviceWorkers: 'block',
+    storageState,
+  });
   try {
-    await context.addInitScript({ content: MARKS_SCRIPT });
+    await context.addInitScript({ content: marksScript(marker) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -84,36 +86,71 @@ async function load(browser: Browser, url: string, criterion: Criterion | 'detec
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const wanted = criterion === 'detect' ? 'fallback' : criterion;
-    await page.waitForFunction((key) => window.__benchMarks?.[key] != null, wanted, {
+    await page.waitForFunction(() => window.__benchMark != null, undefined, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 50,
     });
-    let found: Criterion = wanted;
-    if (criterion === 'detect') {
-      found = await page
-        .waitForFunction(() => window.__benchMarks?.ready != null, undefined, {
-          timeout: MARKER_GRACE_MS,
-          polling: 100,
-        })
-        .then(() => 'ready' as const)
-        .catch(() => 'fallback' as const);
-    }
     const firstPaint = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: LOAD_TIMEOUT_MS, polling: 50 },
     );
-    const marks = await page.evaluate(() => window.__benchMarks);
-    const firstScreen = marks?.[found];
-    if (firstScreen == null) throw new Error(`no ${found} mark on ${url}`);
     return {
-      criterion: found,
-      sample: { firstPaint: (await firstPaint.jsonValue()) as number, firstScreen },
+      firstPaint: (await firstPaint.jsonValue()) as number,
+      marker: (await page.evaluate(() => window.__benchMark))!,
     };
   } finally {
     await context.close();
   }
+}
+
+/** The storage of a browser that signed in once: the stored session a later start restores. */
+async function storedSession(browser: Browser, appUrl: string) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const visible = page.locator('.app-page:not([data-hidden])');
+    await visible.getByRole('button', { name: 'Login', exact: true }).click();
+    await visible.getByRole('heading', { name: 'Welcome Back' }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
+    );
+    await visible.getByLabel('Email', { exact: true }).fill(DEMO.email);
+    await visible.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await visible.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes of what the first screen needs before it runs (entry JS and CSS, static imports). */
+function firstScreenBytes(dist: string) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  Object.keys(manifest)
+    .filter((key) => manifest[key]!.isEntry)
+    .forEach(visit);
+  const size = (path: string) => (existsSync(path) ? readFileSync(path).length : NaN);
+  let raw = 0;
+  let brotli = 0;
+  for (const file of files) {
+    raw += size(join(dist, file));
+    brotli += size(join(dist, `${file}.br`));
+  }
+  return { raw, brotli, html: size(join(dist, 'index.html.br')) };
 }
 
 function median(values: number[]): number {
@@ -123,8 +160,10 @@ function median(values: number[]): number {
 }
 
 function summary(samples: Sample[]) {
-  const pick = (key: keyof Sample) => samples.map((s) => s[key]);
-  return { firstPaint: median(pick('firstPaint')), firstScreen: median(pick('firstScreen')) };
+  return {
+    firstPaint: median(samples.map((s) => s.firstPaint)),
+    marker: median(samples.map((s) => s.marker)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -139,36 +178,57 @@ async function main(): Promise<void> {
   try {
     const appUrl = new URL('/', backend.url).href;
     const blankUrl = new URL(`/${BLANK_PAGE}`, backend.url).href;
+    const session = await storedSession(browser, appUrl);
 
-    // The first load of each warms the server and tells whether the app sets the marker.
-    const { criterion } = await load(browser, appUrl, 'detect');
-    await load(browser, blankUrl, 'ready');
+    // One load of each warms the server.
+    await load(browser, blankUrl, 'blank');
+    await load(browser, appUrl, 'login');
 
-    const app: Sample[] = [];
     const blank: Sample[] = [];
+    const login: Sample[] = [];
+    const home: Sample[] = [];
     for (let run = 0; run < RUNS; run++) {
-      blank.push((await load(browser, blankUrl, 'ready')).sample);
-      app.push((await load(browser, appUrl, criterion)).sample);
+      blank.push(await load(browser, blankUrl, 'blank'));
+      login.push(await load(browser, appUrl, 'login'));
+      home.push(await load(browser, appUrl, 'home', session));
     }
 
-    const a = summary(app);
     const b = summary(blank);
-    const ms = (n: number) => `${Math.round(n)} ms`.padStart(12);
-    const ratio = (n: number, d: number) => `${(n / d).toFixed(2)}×`.padStart(12);
-    const screenWhat =
-      criterion === 'ready'
-        ? SCREEN_READY_SELECTOR
-        : `${FALLBACK_READY_SELECTOR} (the app sets no ${SCREEN_READY_SELECTOR} yet)`;
+    const rows: Array<[string, ReturnType<typeof summary>]> = [
+      ['empty page', b],
+      ['app: Login', summary(login)],
+      ['app: home', summary(home)],
+    ];
+    const ms = (n: number) => `${Math.round(n)} ms`;
+    const ratio = (n: number, d: number) => `${(n / d).toFixed(2)}×`;
+    const cell = (text: string, width: number) => text.padStart(width);
     console.log(
-      `bench: median of ${RUNS} loads, fresh context, cache off, CPU ${CPU_SLOWDOWN}× slower, ` +
-        `slow 4G (${SLOW_4G.latency} ms, 1.6 Mbps down, 750 kbps up)`,
+      `bench: median of ${RUNS} first starts (fresh context, no cache, no worker), ` +
+        `CPU ${CPU_SLOWDOWN}× slower, slow 4G (${SLOW_4G.latency} ms, 1.6 Mbps down, 750 kbps up)`,
     );
-    console.log(`first screen = ${screenWhat}`);
-    console.log(`${''.padEnd(12)}${'first paint'.padStart(12)}${'first screen'.padStart(14)}`);
-    console.log(`${'empty page'.padEnd(12)}${ms(b.firstPaint)}${ms(b.firstScreen).padStart(14)}`);
-    console.log(`${'app'.padEnd(12)}${ms(a.firstPaint)}${ms(a.firstScreen).padStart(14)}`);
     console.log(
-      `${'app / empty'.padEnd(12)}${ratio(a.firstPaint, b.firstPaint)}${ratio(a.firstScreen, b.firstScreen).padStart(14)}`,
+      'shown = the empty page\'s marker; the splash\'s "Login" button; the signed-in home (a stored session)',
+    );
+    console.log(
+      `${''.padEnd(12)}${cell('first paint', 13)}${cell('× empty', 9)}${cell('shown', 10)}${cell('× empty', 9)}`,
+    );
+    for (const [name, s] of rows) {
+      console.log(
+        `${name.padEnd(12)}${cell(ms(s.firstPaint), 13)}${cell(ratio(s.firstPaint, b.firstPaint), 9)}` +
+          `${cell(ms(s.marker), 10)}${cell(ratio(s.marker, b.marker), 9)}`,
+      );
+    }
+    const bytes = firstScreenBytes(staticDir);
+    const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+    console.log(
+      `first screen: ${kb(bytes.raw)} of JS and CSS, ${kb(bytes.brotli)} sent (brotli), ` +
+        `index.html ${kb(bytes.html)} sent`,
+    );
+    const l = summary(login);
+    console.log(
+      `to beat: first paint within ${TARGET_PAINT_RATIO}× of the empty page ` +
+        `(now ${ratio(l.firstPaint, b.firstPaint)}); Login within ${ms(TARGET_LOGIN_MS)} ` +
+        `(now ${ms(l.marker)})`,
     );
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = 110;
 const KB = 1000;
 const DIST = 'dist';
 const MANIFEST = join(DIST, '.vite', 'manifest.json');

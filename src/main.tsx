@@ -4,7 +4,13 @@ import './core/theme';
 import { _FriendlyErrorView } from './core/approutes/friendly_error_view';
 import { MyApp } from './app/my_app';
 import { _bootstrap } from './app/bootstrap';
+import { startAppWorkerAfterLoad } from './app/app_worker';
 import { CrashReporter } from './core/utility/crash_reporter';
+import { UpdateGate } from './core/utility/update_gate';
+import { removeBootSplash } from './view/screen/splash/boot_splash';
+
+// The splash awaits this answer first; asking now overlaps it with the start-up below.
+UpdateGate.sendEarly();
 
 const root = createRoot(document.getElementById('root')!, CrashReporter.rootOptions);
 let shown = false;
@@ -21,6 +27,11 @@ void CrashReporter.guard(async () => {
     });
   } finally {
     // Start-up that ends before the root is shown leaves a message, not a blank page.
-    if (!shown) root.render(<_FriendlyErrorView />);
+    if (!shown) {
+      removeBootSplash();
+      root.render(<_FriendlyErrorView />);
+    }
   }
 });
+
+if (import.meta.env.PROD) startAppWorkerAfterLoad();

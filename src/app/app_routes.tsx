@@ -6,7 +6,7 @@ import {
   type UnroutedTab,
 } from '../core/approutes/app_routes';
 import { ErrorPage } from '../core/approutes/error_page';
-import { lazyScreen } from '../core/approutes/lazy_screen';
+import { lazyScreen, prefetchWhenIdle } from '../core/approutes/lazy_screen';
 import type { PageRoute, RouteRequest, RouteSettings } from '../core/approutes/navigator';
 import { ErrorPageMessage, NoteRouteArgs, RouteArgs } from '../core/approutes/route_args';
 import { SplashScreen } from '../view/screen/splash/splash_screen';
@@ -258,9 +258,9 @@ const appRouteTable: RouteTable = {
     return _fastRoute(opened, settingsFor(row, request));
   },
   tabPage: (tab) => TAB_PAGES[tab](),
+  prefetchLikelyNext: (signedIn) =>
+    prefetchWhenIdle(signedIn ? LIKELY_NEXT.signedIn : LIKELY_NEXT.signedOut),
 };
-
-AppRoutes.install(appRouteTable);
 
 /** The screens a user is likely to open next, fetched while the page is idle. */
 export const LIKELY_NEXT = {
@@ -273,5 +273,7 @@ export const LIKELY_NEXT = {
     screens.account,
   ],
 } as const;
+
+AppRoutes.install(appRouteTable);
 
 export { AppRoutes, withArgs };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakes } from '../test/fake_platform';
@@ -12,6 +12,7 @@ import { SessionHandler } from '../core/utility/session_handler';
 import { StoreRegistry } from '../core/store/store_registry';
 import { AppRoutes } from './app_routes';
 import { MyApp } from './my_app';
+import { splashWorkSettled } from '../view/screen/splash/splash_screen';
 
 async function startApp() {
   let shown = false;
@@ -33,7 +34,11 @@ beforeEach(() => {
   fakes().http.handler = () => ({ status: 503 });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The splash's sequence outlives its page: unmount it (it stops at its next
+  // check), then let what it started end before the stores and the page go.
+  cleanup();
+  await splashWorkSettled();
   StoreRegistry.release();
   ConnectivityService.release();
   ApiClient.resetForTests();

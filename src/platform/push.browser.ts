@@ -3,7 +3,7 @@ import type { Messaging } from 'firebase/messaging';
 import type { FirebaseClientOptions } from '../core/constants/build_settings';
 import type { LocalNotification, PushAdapter, PushMessage, PushPermission } from './push';
 
-/** The app's one service worker: it shows background pushes and reports taps back to the page. */
+/** The app's one service worker (src/sw/sw.ts): it precaches the app, shows background pushes and reports taps back to the page. */
 export const SERVICE_WORKER_URL = '/sw.js';
 const LAUNCH_MARK = '#push-open=';
 

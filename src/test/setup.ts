@@ -11,8 +11,10 @@ if (typeof window !== 'undefined') {
   const { installFakePlatform } = await import('./fake_platform');
   const { preloadAllScreens } = await import('../core/approutes/lazy_screen');
 
-  // Screens load with their routes in the app; tests draw routes at once.
-  beforeAll(() => preloadAllScreens());
+  // Screens load with their routes in the app; tests draw routes at once. The
+  // phone field's country list is fetched on first use the same way: a worker
+  // that transforms it under load would otherwise outlast the tests' waits.
+  beforeAll(() => Promise.all([preloadAllScreens(), import('../view/widget/phone_countries')]));
 
   // Static state of the data path must not leak from one test into the next.
   beforeEach(() => {

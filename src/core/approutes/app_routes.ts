@@ -68,6 +68,8 @@ export type UnroutedTab = 'chat' | 'ranks';
 export interface RouteTable {
   generateRoute(request: RouteRequest): PageRoute;
   tabPage(tab: UnroutedTab): ReactNode;
+  /** Fetches, in idle time, the code of the screens likely to open next. */
+  prefetchLikelyNext(signedIn: boolean): Promise<void>;
 }
 
 const NAMES: ReadonlySet<string> = new Set(ROUTE_NAMES);
@@ -100,6 +102,14 @@ export const AppRoutes = {
   /** The page of a tab that has no route name. */
   tabPage(tab: UnroutedTab): ReactNode {
     return table().tabPage(tab);
+  },
+
+  /**
+   * Fetches, while the page is idle, the screens a user is likely to open next:
+   * signing in or up when signed out, the home and its tabs when signed in.
+   */
+  prefetchLikelyNext(signedIn: boolean): Promise<void> {
+    return installed?.prefetchLikelyNext(signedIn) ?? Promise.resolve();
   },
 
   /** True for the names of the route table. */

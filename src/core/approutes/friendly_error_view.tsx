@@ -1,7 +1,7 @@
 import { CircleAlert } from 'lucide-react';
 import { Component, type ReactNode } from 'react';
 import './friendly_error_view.css';
-import { ScreenLoadError } from './lazy_screen';
+import { retryFailedScreens, ScreenLoadError } from './lazy_screen';
 
 /** Shown in place of a part of a screen that failed to draw; the error itself is never shown. */
 export function _FriendlyErrorView({ onRetry }: { onRetry?: () => void }) {
@@ -37,7 +37,10 @@ export class CrashBoundary extends Component<
     return { failed: true, canRetry: error instanceof ScreenLoadError };
   }
 
-  private readonly retry = () => this.setState({ failed: false, canRetry: false });
+  private readonly retry = () => {
+    retryFailedScreens();
+    this.setState({ failed: false, canRetry: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;

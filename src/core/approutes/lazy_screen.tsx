@@ -14,9 +14,23 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
+// Screens whose last load failed; a retry forgets these failures (see `retryFailedScreens`).
+const failedScreens = new Set<() => void>();
+
+/**
+ * Lets every screen whose code failed to load try again on its next draw. Until
+ * then a failed screen keeps failing, so the error reaches the page's boundary
+ * instead of starting a new load on every draw.
+ */
+export function retryFailedScreens(): void {
+  for (const forget of [...failedScreens]) forget();
+  failedScreens.clear();
+}
+
 /**
  * React keeps a failed lazy component failed for good; this one starts a
- * fresh load after a failure, so a retry after a lost connection recovers.
+ * fresh load after a failure once a retry is asked for, so a retry after a
+ * lost connection recovers.
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: Promise<ComponentType<P>> | null = null;
@@ -28,8 +42,9 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     loaded ??= load().then(
       (c) => (ready = c),
       (error: unknown) => {
+        // A prefetch or a later open loads again; a drawn screen waits for a retry.
         loaded = null;
-        component = null;
+        if (component) failedScreens.add(() => (component = null));
         throw new ScreenLoadError('Screen code failed to load', { cause: error });
       },
     );
@@ -55,4 +70,29 @@ const everyScreen = new Set<LazyScreen<never>>();
 /** Loads every lazy screen made so far (tests draw routes without waiting). */
 export function preloadAllScreens(): Promise<void> {
   return Promise.all([...everyScreen].map((screen) => screen.preload())).then(() => undefined);
+}
+
+// An idle period may never come on a busy page; the load starts after this at the latest.
+const IDLE_LIMIT_MS = 2_000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * Fetches `screens` one after another, each when the page is next idle, so a tap
+ * on them later never waits on the network. A load that fails (offline) is left
+ * for the route to try again when it opens. Resolves when all have been tried.
+ */
+export async function prefetchWhenIdle(screens: ReadonlyArray<LazyScreen<never>>): Promise<void> {
+  for (const screen of screens) {
+    await whenIdle();
+    await screen.preload().catch(() => undefined);
+  }
 }

@@ -126,6 +126,46 @@ describe('the check', () => {
   });
 });
 
+describe('the request sent early', () => {
+  it('is what the next check awaits, once: a later check asks again', async () => {
+    fakes().appInfo.installed = '1.0.0';
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fakes().http.handler = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const prompt = vi.spyOn(UpdateGate, '_prompt').mockResolvedValue();
+
+    UpdateGate.sendEarly();
+    expect(fakes().http.requests).toHaveLength(1);
+    let done = false;
+    const checking = UpdateGate.check(shown).then(() => (done = true));
+    await Promise.resolve();
+    // Sent before the check began, awaited by it: still one request, not yet done.
+    expect(fakes().http.requests).toHaveLength(1);
+    expect(done).toBe(false);
+    answer(versions({ latest_version: '2.0.0', download_url: 'https://d' }));
+    await checking;
+    expect(prompt.mock.calls.map(([, forced, latest]) => [forced, latest])).toEqual([
+      [false, '2.0.0'],
+    ]);
+
+    backendAnswers({ status: 204 });
+    await UpdateGate.check(shown);
+    expect(fakes().http.requests).toHaveLength(2);
+  });
+
+  it('keeps the 8 seconds from when it was sent, and a failure stays quiet', async () => {
+    vi.useFakeTimers();
+    backendAnswers({ hang: true });
+    UpdateGate.sendEarly();
+    await vi.advanceTimersByTimeAsync(5_000);
+    let done = false;
+    void UpdateGate.check(shown).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
 describe('the prompt', () => {
   it('optional: names the version, shows the notes as text, "Later" closes it', async () => {
     render(<OverlayHost />);

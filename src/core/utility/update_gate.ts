@@ -12,6 +12,40 @@ function textOf(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
+type VersionAnswer = Pick<Awaited<ReturnType<typeof exchangeWithin>>, 'status' | 'body'>;
+
+declare global {
+  interface Window {
+    /** The update check index.html sends before any of the app's code arrives. */
+    __earlyAppVersion?: { sent: number; answer: Promise<VersionAnswer> };
+  }
+}
+
+/** `answer`, or a time-out once the check's limit from `sent` has passed. */
+function withinLimit(answer: Promise<VersionAnswer>, sent: number): Promise<VersionAnswer> {
+  const left = Math.max(0, CHECK_LIMIT_MS - (performance.now() - sent));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${CHECK_LIMIT_MS} ms`)), left);
+  });
+  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
+}
+
+// A plain request: no token, no retry, no session check.
+function askVersions(): Promise<VersionAnswer> {
+  return exchangeWithin(
+    {
+      method: 'GET',
+      url: `${BuildSettings.apiBaseUrl}/app-version`,
+      headers: { Accept: 'application/json' },
+    },
+    CHECK_LIMIT_MS,
+  );
+}
+
+// Sent by start-up before anything else, for the splash's check to await.
+let early: Promise<VersionAnswer> | null = null;
+
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => {
     const digits = part.replace(/[^0-9]/g, '');
@@ -26,18 +60,25 @@ function versionParts(version: string): number[] {
  * minimum it still accepts.
  */
 export const UpdateGate = {
+  /**
+   * Sends the version request now, or adopts the one the page sent itself; the
+   * next `check` awaits this answer instead of asking again (within the same
+   * 8 seconds from when it was sent).
+   */
+  sendEarly(): void {
+    const sentByPage = typeof window === 'undefined' ? undefined : window.__earlyAppVersion;
+    if (sentByPage) delete window.__earlyAppVersion;
+    early = sentByPage ? withinLimit(sentByPage.answer, sentByPage.sent) : askVersions();
+    // A check that never comes must not leave an unhandled rejection behind.
+    early.catch(() => undefined);
+  },
+
   /** Completes when the check is over and any prompt it showed is closed; never raises. */
   async check(context: ScreenHandle): Promise<void> {
     try {
-      // A plain request: no token, no retry, no session check.
-      const response = await exchangeWithin(
-        {
-          method: 'GET',
-          url: `${BuildSettings.apiBaseUrl}/app-version`,
-          headers: { Accept: 'application/json' },
-        },
-        CHECK_LIMIT_MS,
-      );
+      const sent = early ?? askVersions();
+      early = null;
+      const response = await sent;
       if (response.status !== 200) return;
       const body: unknown = JSON.parse(response.body);
       if (typeof body !== 'object' || body === null || Array.isArray(body)) return;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../../core/approutes/app_routes';
 import type { ScreenHandle } from '../../../core/approutes/navigator';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
@@ -15,6 +16,7 @@ import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { TermsConditionsProvider } from '../../../viewmodel/provider/terms_conditions_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { CustomButton } from '../../widget/custom_button';
+import { takeOverBootSplash } from './boot_splash';
 import './splash_screen.css';
 
 const THEME_LIMIT_MS = 3_000;
@@ -34,6 +36,22 @@ async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+// Every sequence still running, with the fetches it started and did not wait for.
+const running = new Set<Promise<unknown>>();
+
+function track(work: Promise<unknown>): void {
+  const settled = work.catch(() => undefined).finally(() => running.delete(settled));
+  running.add(settled);
+}
+
+/**
+ * Resolves once every splash sequence started so far, and every fetch it left
+ * running, has ended: a test that tears its page down waits for this first.
+ */
+export async function splashWorkSettled(): Promise<void> {
+  while (running.size) await Promise.all([...running]);
 }
 
 interface Reveal {
@@ -58,6 +76,8 @@ const HIDDEN: Reveal = {
 async function _preloadAllData(
   handle: ScreenHandle,
   show: (change: Partial<Reveal>) => void,
+  detach: (work: Promise<unknown>) => void,
+  pageFrameGone: Promise<void>,
 ): Promise<void> {
   const auth = readProvider(AuthProvider);
   const theme = readProvider(ThemeProvider);
@@ -75,20 +95,25 @@ async function _preloadAllData(
     await auth.loadUser();
     log('Is user logged in: ', String(auth.isLoggedIn));
     signedIn = auth.isLoggedIn;
+    // The next screens' code comes while the reveal runs, so no tap waits for it.
+    detach(AppRoutes.prefetchLikelyNext(signedIn));
 
     await atMost(theme.loadTheme(), THEME_LIMIT_MS);
-    void privacy.fetchPrivacyPolicy();
-    void terms.fetchTermsConditions();
-    void faq.fetchFAQs();
+    detach(privacy.fetchPrivacyPolicy());
+    detach(terms.fetchTermsConditions());
+    detach(faq.fetchFAQs());
 
     const student = auth.studentDetails;
     if (signedIn && student) {
       await chat.loadChatStatusFromPrefs(student.id);
-      if (handle.isMounted) void notifications.fetchNotifications();
-      void progress.fetchStudentProgress();
-      void quote.fetchQuote();
+      if (handle.isMounted) detach(notifications.fetchNotifications());
+      detach(progress.fetchStudentProgress());
+      detach(quote.fetchQuote());
     }
 
+    if (!handle.isMounted) return;
+    // The logo rises from where the page itself drew it, never behind that frame.
+    await pageFrameGone;
     if (!handle.isMounted) return;
     show({ signedIn, logoRaised: true });
     await wait(TAGLINE_AFTER_MS);
@@ -115,12 +140,25 @@ export function SplashScreen() {
   const { width, height } = useScreenMetrics();
   const [reveal, setReveal] = useState<Reveal>(HIDDEN);
   const started = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  const pageFrameGone = useRef<Promise<void> | null>(null);
+
+  useLayoutEffect(() => {
+    pageFrameGone.current ??= takeOverBootSplash(logo.current);
+  }, []);
 
   useEffect(() => {
     // Once per showing of the screen, also when effects run twice in development.
     if (started.current) return;
     started.current = true;
-    void _preloadAllData(handle, (change) => setReveal((old) => ({ ...old, ...change })));
+    const detached: Promise<unknown>[] = [];
+    const run = _preloadAllData(
+      handle,
+      (change) => setReveal((old) => ({ ...old, ...change })),
+      (work) => void detached.push(work.catch(() => undefined)),
+      pageFrameGone.current ?? Promise.resolve(),
+    );
+    track(run.then(() => Promise.all(detached)));
   }, [handle]);
 
   const blockTop = reveal.logoRaised ? height * 0.28 : height / 2 - 40;
@@ -130,6 +168,7 @@ export function SplashScreen() {
     <main className="splash" data-screen-ready="">
       <div className="splash__block" style={{ top: blockTop }}>
         <img
+          ref={logo}
           className="splash__logo"
           src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
           alt="Ombrix"
