@@ -135,7 +135,7 @@ describe('every shared control has a hit area of at least 44 × 44', () => {
 function CircleBackButtonInPage() {
   const navigator = new AppNavigator(() => ({
     settings: { name: 'x' },
-    transition: 'none',
+    transition: 'fade',
     build: () => <CircleBackButton />,
   }));
   return <NavigatorView navigator={navigator} />;
