@@ -60,11 +60,26 @@ const FOCUS_START = '[data-autofocus], h1, input:not([type="hidden"]), textarea,
 // A screen's code may still be loading when its page comes up; wait this long for it.
 const FOCUS_WAIT_MS = 3000;
 
+/**
+ * Focuses `target`, and tries again for a few frames while it cannot take focus
+ * yet (a page coming back into view may still be hidden for a frame).
+ */
+function focusSoon(target: HTMLElement, frames = 10): void {
+  target.focus({ preventScroll: true });
+  if (document.activeElement === target || frames === 0 || !target.isConnected) return;
+  requestAnimationFrame(() => {
+    const current = document.activeElement;
+    // Someone else has put focus somewhere meanwhile: leave it there.
+    if (current && current !== document.body && !current.closest('[inert]')) return;
+    focusSoon(target, frames - 1);
+  });
+}
+
 function focusStart(page: HTMLElement): boolean {
   const target = page.querySelector<HTMLElement>(FOCUS_START);
   if (!target) return false;
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  focusSoon(target);
   return true;
 }
 
@@ -91,7 +106,7 @@ function usePageFocus(isTop: boolean) {
     if (!isTop || !page || page.contains(document.activeElement)) return;
     const previous = lastFocused.current;
     if (previous?.isConnected && page.contains(previous)) {
-      previous.focus({ preventScroll: true });
+      focusSoon(previous);
       return;
     }
     if (focusStart(page)) return;
