@@ -108,11 +108,9 @@ export function CustomTextField({
   const [error, setError] = useState<string | null>(null);
   const id = useId();
   const errorId = `${id}-error`;
-  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const setInput = (element: HTMLInputElement | HTMLTextAreaElement | null) => {
-    input.current = element;
-    if (focusNode) focusNode.current = element;
-  };
+  const ownInput = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // The form focuses the field through the screen's focus handle when it gave one.
+  const input = focusNode ?? ownInput;
 
   useFormField(() => {
     const message = validator?.(controller.text) ?? null;
@@ -163,11 +161,15 @@ export function CustomTextField({
         )}
         {prefixIcon && <span className="text-field__prefix">{prefixIcon}</span>}
         {multiline ? (
-          <textarea {...common} ref={setInput} rows={maxLines} />
+          <textarea
+            {...common}
+            ref={input as RefObject<HTMLTextAreaElement | null>}
+            rows={maxLines}
+          />
         ) : (
           <input
             {...common}
-            ref={setInput}
+            ref={input as RefObject<HTMLInputElement | null>}
             type={isPassword && isObscured ? 'password' : (keyboard.type ?? 'text')}
             spellCheck={isPassword ? false : common.spellCheck}
             onKeyDown={(event) => handleInputAction(event, textInputAction)}
