@@ -9,7 +9,10 @@ import { RouteArgs, RouteArgumentError } from '../core/approutes/route_args';
 
 function pageText(name: string, args?: unknown): string {
   const route = AppRoutes.generateRoute({ name, arguments: args });
-  const { container, unmount } = render(<>{route.build()}</>);
+  // The error page has a back arrow, so it is drawn in a navigator of its own.
+  const { container, unmount } = render(
+    <NavigatorView navigator={new AppNavigator(() => route)} />,
+  );
   const text = container.textContent ?? '';
   unmount();
   return text;

@@ -22,6 +22,27 @@ describe('theme', () => {
     expect(document.documentElement).toHaveAttribute('data-theme', 'dark');
   });
 
+  it.each([
+    ['no tag in the page', ''],
+    ['one start-up tag', '<meta name="theme-color" content="#ffffff">'],
+    [
+      'a tag per system scheme',
+      '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#ffffff">' +
+        '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000000">',
+    ],
+  ])('the browser bars follow the theme with %s', (_, head) => {
+    document.head.insertAdjacentHTML('beforeend', head);
+    const colours = () =>
+      [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
+        (tag) => tag.content,
+      );
+    applyTheme(true);
+    expect(new Set(colours())).toEqual(new Set(['#1E293B']));
+    applyTheme(false);
+    expect(new Set(colours())).toEqual(new Set(['#F9F6F1']));
+    for (const tag of document.querySelectorAll('meta[name="theme-color"]')) tag.remove();
+  });
+
   it('derives bodyStrong from body, changing only the weight', () => {
     const text = new AppText(new AppColors(true));
     expect(text.bodyStrong).toEqual({ ...text.body, fontWeight: 600 });

@@ -23,7 +23,24 @@ export function applyTheme(isDark: boolean, root: HTMLElement = document.documen
   dark = isDark;
   root.dataset.theme = isDark ? 'dark' : 'light';
   root.style.colorScheme = isDark ? 'dark' : 'light';
+  paintBrowserChrome(new AppColors(isDark).page, root.ownerDocument);
   if (changed) for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The browser's own bars (status bar, address bar) take the page colour. The page
+ * may ship a start-up tag, possibly one per system scheme; the app's theme is
+ * not the system's, so every tag gets the colour in force.
+ */
+function paintBrowserChrome(color: string, doc: Document): void {
+  const tags = [...doc.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  if (tags.length === 0) {
+    const tag = doc.createElement('meta');
+    tag.name = 'theme-color';
+    doc.head.appendChild(tag);
+    tags.push(tag);
+  }
+  for (const tag of tags) tag.content = color;
 }
 
 export function isDarkTheme(): boolean {

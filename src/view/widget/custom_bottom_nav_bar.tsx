@@ -96,8 +96,10 @@ export function CustomBottomNavBar({
             aria-current={isSelected ? 'page' : undefined}
             onClick={() => select(index)}
           >
-            <Icon className="bottom-nav__icon" size={isSelected ? 24 : 21} aria-hidden />
-            {withLabel && <span className="bottom-nav__label">{tab.label}</span>}
+            <span className="bottom-nav__pill">
+              <Icon className="bottom-nav__icon" size={isSelected ? 24 : 21} aria-hidden />
+              {withLabel && <span className="bottom-nav__label">{tab.label}</span>}
+            </span>
           </button>
         );
       })}

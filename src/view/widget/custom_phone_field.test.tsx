@@ -23,6 +23,21 @@ async function renderField(props: CustomPhoneFieldProps = {}) {
 }
 
 describe('CustomPhoneField', () => {
+  it('an untouched field that is required shows its message as its own invalid state, and takes focus', async () => {
+    const { input, validations } = await renderField({
+      requiredMessage: 'Phone number is required',
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(validations).toEqual([false]);
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input).toHaveAccessibleDescription('Phone number is required');
+    expect(input).toHaveFocus();
+    await userEvent.type(input, '3001234567');
+    expect(input).not.toHaveAttribute('aria-invalid');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(validations).toEqual([false, true]);
+  });
+
   it('preselects Pakistan when no country is given', async () => {
     await renderField();
     expect(screen.getByRole('button', { name: 'Country: Pakistan +92' })).toBeInTheDocument();

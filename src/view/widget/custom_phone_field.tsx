@@ -16,6 +16,8 @@ export interface CustomPhoneFieldProps {
   initialCountryCode?: string;
   /** The national number shown at start. */
   initialValue?: string;
+  /** Shown, as the field's own error, when the form is checked with no number typed. */
+  requiredMessage?: string;
 }
 
 export const INVALID_MOBILE_NUMBER = 'Invalid Mobile Number';
@@ -71,6 +73,7 @@ function PhoneInput({
   validator,
   initialCountryCode = 'PK',
   initialValue,
+  requiredMessage,
   countries,
 }: CustomPhoneFieldProps & { countries: readonly PhoneCountry[] }) {
   const [country, setCountry] = useState<PhoneCountry>(
@@ -90,16 +93,22 @@ function PhoneInput({
   // The screen's message from the last edit, and whether the user has touched the field.
   const [currentMessage, setCurrentMessage] = useState<string | null>(null);
   const [showCheck, setShowCheck] = useState(false);
+  const [missing, setMissing] = useState(false);
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
 
-  const message = lengthMessage(text, country) ?? currentMessage;
+  const message =
+    lengthMessage(text, country) ?? currentMessage ?? (missing ? (requiredMessage ?? null) : null);
   const visibleMessage = showCheck ? message : null;
 
   useFormField(() => {
     setShowCheck(true);
+    if (requiredMessage !== undefined && controller.text.trim() === '') {
+      setMissing(true);
+      return false;
+    }
     return message === null;
-  });
+  }, inputRef);
 
   const report = (national: string, chosen: PhoneCountry) => {
     const full = '+' + chosen.dialCode + national;
@@ -151,6 +160,7 @@ function PhoneInput({
             const national = event.currentTarget.value;
             controller.setText(national);
             setShowCheck(true);
+            setMissing(false);
             report(national, country);
           }}
         />

@@ -61,6 +61,43 @@ describe('CustomTextField', () => {
     expect(screen.queryByText('Email is required')).not.toBeInTheDocument();
   });
 
+  it('a failed check moves focus to the first invalid field on the screen', async () => {
+    const form = new FormController();
+    const required = (text: string) => (text === '' ? 'Required' : null);
+    render(
+      <Form controller={form}>
+        <CustomTextField label="Name" validator={required} controller={new TextController('Ada')} />
+        <CustomTextField label="Email" validator={required} />
+        <CustomTextField label="Password" validator={required} isPassword />
+        <CustomButton label="Save" onPressed={() => form.validate()} />
+      </Form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveFocus();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Email' }), 'a@b.co');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+  });
+
+  it('an e-mail field is a text input with the e-mail keyboard, so spaces and phone numbers stay as typed', async () => {
+    render(<CustomTextField label="Email" keyboardType="emailAddress" />);
+    const field = screen.getByRole('textbox', { name: 'Email' });
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveAttribute('inputmode', 'email');
+    expect(field).toHaveAttribute('autocapitalize', 'none');
+    await userEvent.type(field, ' +92 300 ');
+    expect(field).toHaveValue(' +92 300 ');
+  });
+
+  it('a field named only by its hint shows the hint above the text once typed in', async () => {
+    render(<CustomTextField hintText="New Password" isPassword />);
+    expect(screen.queryByText('New Password')).not.toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('New Password'), 'x');
+    expect(screen.getByText('New Password')).toBeVisible();
+    await userEvent.clear(screen.getByLabelText('New Password'));
+    expect(screen.queryByText('New Password')).not.toBeInTheDocument();
+  });
+
   it('shows four lines when asked, but a password field keeps one', () => {
     const { rerender } = render(<CustomTextField label="Note" maxLines={4} />);
     expect(screen.getByRole('textbox', { name: 'Note' })).toHaveAttribute('rows', '4');

@@ -1,6 +1,7 @@
 import { Eye, EyeOff } from 'lucide-react';
 import {
   useId,
+  useRef,
   useState,
   type HTMLAttributes,
   type KeyboardEvent,
@@ -33,17 +34,21 @@ export interface CustomTextFieldProps {
   focusNode?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   /** e.g. "username", "password", "email". */
   autofillHints?: readonly string[];
+  /** The most characters the field takes, not counting spaces around them. */
+  maxLength?: number;
 }
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
 
 const KEYBOARDS: Record<
   KeyboardType,
-  { type?: string; inputMode?: InputMode; autoCapitalize?: string }
+  { type?: string; inputMode?: InputMode; autoCapitalize?: string; plain?: boolean }
 > = {
   text: {},
   name: { autoCapitalize: 'words' },
-  emailAddress: { type: 'email', inputMode: 'email', autoCapitalize: 'none' },
+  // A text input with the e-mail keyboard, not an e-mail input: that one rewrites what
+  // is typed (spaces) and refuses the phone numbers that sign-in also takes.
+  emailAddress: { inputMode: 'email', autoCapitalize: 'none', plain: true },
   visiblePassword: { autoCapitalize: 'none' },
   number: { inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
@@ -93,6 +98,7 @@ export function CustomTextField({
   textInputAction,
   focusNode,
   autofillHints,
+  maxLength,
 }: CustomTextFieldProps) {
   const [own] = useState(() => new TextController());
   const controller = given ?? own;
@@ -102,12 +108,15 @@ export function CustomTextField({
   const [error, setError] = useState<string | null>(null);
   const id = useId();
   const errorId = `${id}-error`;
+  const ownInput = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // The form focuses the field through the screen's focus handle when it gave one.
+  const input = focusNode ?? ownInput;
 
   useFormField(() => {
     const message = validator?.(controller.text) ?? null;
     setError(message);
     return message === null;
-  });
+  }, input);
 
   const _toggleObscureText = () => setObscured((value) => !value);
 
@@ -123,11 +132,16 @@ export function CustomTextField({
     'aria-describedby': error !== null ? errorId : undefined,
     autoComplete: autofillHints?.map((hint) => AUTOFILL[hint] ?? hint).join(' ') || undefined,
     autoCapitalize: keyboard.autoCapitalize,
+    autoCorrect: keyboard.plain ? 'off' : undefined,
+    spellCheck: keyboard.plain ? false : undefined,
     inputMode: keyboard.inputMode,
     enterKeyHint: textInputAction === 'newline' ? undefined : textInputAction,
     onChange: (event: { currentTarget: { value: string } }) => {
-      controller.setText(event.currentTarget.value);
-      onChanged?.(event.currentTarget.value);
+      const value = event.currentTarget.value;
+      // Counted after trimming, so a pasted code with spaces around it still fits.
+      if (maxLength !== undefined && Array.from(value.trim()).length > maxLength) return;
+      controller.setText(value);
+      onChanged?.(value);
     },
   };
 
@@ -139,19 +153,25 @@ export function CustomTextField({
         </label>
       )}
       <div className={`text-field__box${error !== null ? ' has-error' : ''}`}>
+        {/* A field named only by its hint keeps the name in sight once typed in. */}
+        {!label && hintText && text !== '' && (
+          <span className="text-field__float" aria-hidden="true">
+            {hintText}
+          </span>
+        )}
         {prefixIcon && <span className="text-field__prefix">{prefixIcon}</span>}
         {multiline ? (
           <textarea
             {...common}
-            ref={focusNode as RefObject<HTMLTextAreaElement | null> | undefined}
+            ref={input as RefObject<HTMLTextAreaElement | null>}
             rows={maxLines}
           />
         ) : (
           <input
             {...common}
-            ref={focusNode as RefObject<HTMLInputElement | null> | undefined}
+            ref={input as RefObject<HTMLInputElement | null>}
             type={isPassword && isObscured ? 'password' : (keyboard.type ?? 'text')}
-            spellCheck={isPassword ? false : undefined}
+            spellCheck={isPassword ? false : common.spellCheck}
             onKeyDown={(event) => handleInputAction(event, textInputAction)}
           />
         )}

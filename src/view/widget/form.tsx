@@ -1,8 +1,18 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 interface FormField {
   /** Shows the field's message, if any, and answers whether the field is valid. */
   validate(): boolean;
+  /** The input that takes focus when the field is the first invalid one. */
+  element(): HTMLElement | null;
 }
 
 /** Validates the fields of one form together, when its button is pressed. */
@@ -14,10 +24,24 @@ export class FormController {
     return () => this.fields.delete(field);
   }
 
-  /** Runs every field's check (all of them, so each shows its message); true when all pass. */
+  /**
+   * Runs every field's check (all of them, so each shows its message); true when
+   * all pass. Otherwise focus goes to the first invalid field on the screen, so
+   * the user lands where the fix is needed.
+   */
   validate(): boolean {
+    const invalid: HTMLElement[] = [];
     let valid = true;
-    for (const field of this.fields) valid = field.validate() && valid;
+    for (const field of this.fields) {
+      if (field.validate()) continue;
+      valid = false;
+      const element = field.element();
+      if (element?.isConnected) invalid.push(element);
+    }
+    invalid.sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+    invalid[0]?.focus();
     return valid;
   }
 }
@@ -44,11 +68,17 @@ export function Form({
 }
 
 /** Enrols a field in the enclosing form, if there is one. */
-export function useFormField(validate: () => boolean): void {
+export function useFormField(
+  validate: () => boolean,
+  element: RefObject<HTMLElement | null>,
+): void {
   const form = useContext(FormContext);
   const latest = useRef(validate);
   useEffect(() => {
     latest.current = validate;
   });
-  useEffect(() => form?.register({ validate: () => latest.current() }), [form]);
+  useEffect(
+    () => form?.register({ validate: () => latest.current(), element: () => element.current }),
+    [form, element],
+  );
 }

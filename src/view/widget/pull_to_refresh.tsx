@@ -15,8 +15,8 @@ const MAX_PULL_PX = 130;
 // Where the content rests while the refresh runs.
 const REST_PX = 56;
 const INDICATOR_PX = 40;
-// A mouse press that moves less than this is a click, not the start of a pull.
-const CAPTURE_AFTER_PX = 4;
+// A press that moves less than this is a tap, and stays with what was pressed.
+const DRAG_START_PX = 8;
 
 /**
  * A scrolling area that refreshes when pulled down at its top. It can always be
@@ -25,6 +25,8 @@ const CAPTURE_AFTER_PX = 4;
 export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
+  // Set once the pointer has moved far enough to be a pull rather than a tap.
+  const pulling = useRef(false);
   const pullRef = useRef(0);
   const [pull, setPullState] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -37,17 +39,28 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   const begin = (y: number) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
     startY.current = y;
-    setDragging(true);
+    pulling.current = false;
   };
-  const track = (y: number) => {
-    if (startY.current === null) return;
+  /** Answers true when this move made the press a pull. */
+  const track = (y: number): boolean => {
+    if (startY.current === null) return false;
     const dy = y - startY.current;
+    let started = false;
+    if (!pulling.current) {
+      if (Math.abs(dy) < DRAG_START_PX) return false;
+      pulling.current = started = true;
+      setDragging(true);
+    }
     // Resistance: the content moves half as far as the finger.
     setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy / 2) : 0);
+    return started;
   };
   const release = () => {
     if (startY.current === null) return;
     startY.current = null;
+    const wasPulling = pulling.current;
+    pulling.current = false;
+    if (!wasPulling) return;
     setDragging(false);
     if (pullRef.current < TRIGGER_PX) {
       setPull(0);
@@ -90,12 +103,8 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       }}
       onPointerMove={(event) => {
         if (!isMouse(event)) return;
-        // Captured only once a pull starts: a capture at the press would send the
-        // click of a plain press to this area instead of the button pressed.
-        if (startY.current !== null && event.clientY - startY.current > CAPTURE_AFTER_PX) {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-        }
-        track(event.clientY);
+        // Taken only once it is a pull, so a click inside still reaches its button.
+        if (track(event.clientY)) event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerUp={(event) => isMouse(event) && release()}
       onPointerCancel={(event) => isMouse(event) && release()}

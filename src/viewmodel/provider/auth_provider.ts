@@ -237,7 +237,11 @@ export class AuthProvider extends ChangeNotifier {
   async resendOtp(userId: number): Promise<void> {
     const result = await this.service.resendLoginOtp(userId);
     result.when({
-      success: (message) => ToastUtils.showToast(message),
+      success: (message) => {
+        // A new code is on its way: the refusal of the old one no longer applies.
+        this.clearLoginFailure();
+        ToastUtils.showToast(message);
+      },
       failure: (failure) => {
         if (failure.kind !== 'auth') ToastUtils.showToast(failure.message, { isError: true });
       },

@@ -34,7 +34,12 @@ export function ForgetPasswordScreen() {
           <h1 className="auth-title">Forget Password</h1>
           <p className="auth-subtitle">Please enter your registered email to receive a link.</p>
           <div className="auth-fields password-form__fields">
-            <CustomTextField controller={email} hintText="Enter your Email" />
+            <CustomTextField
+              controller={email}
+              hintText="Enter your Email"
+              keyboardType="emailAddress"
+              autofillHints={['email']}
+            />
             <CustomButton
               label="Next"
               isLoading={auth.isLoading}

@@ -57,12 +57,14 @@ export function ResetPasswordScreen({ email }: { email: string }) {
               hintText="New Password"
               prefixIcon={<Lock size={20} aria-hidden="true" />}
               isPassword
+              autofillHints={['newPassword']}
             />
             <CustomTextField
               controller={confirmation}
               hintText="Confirm Password"
               prefixIcon={<Lock size={20} aria-hidden="true" />}
               isPassword
+              autofillHints={['newPassword']}
             />
             <CustomButton
               label="Reset Password"

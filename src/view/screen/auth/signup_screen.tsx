@@ -27,14 +27,9 @@ export function SignupScreen() {
   const password = useTextController();
   const confirmation = useTextController();
   const [fullPhone, setFullPhone] = useState('');
-  // The phone field checks only after its first edit, so an untouched one is refused here.
-  const [phoneUntouched, setPhoneUntouched] = useState(false);
 
   const submit = async () => {
-    const valid = form.validate();
-    const untouched = fullPhone === '';
-    setPhoneUntouched(untouched);
-    if (!valid || untouched) return;
+    if (!form.validate()) return;
     await auth.signUp(
       name.text.trim(),
       email.text.trim(),
@@ -79,22 +74,14 @@ export function SignupScreen() {
                   return EMAIL_START.test(text) ? null : 'Enter valid email';
                 }}
               />
-              <div>
-                <CustomPhoneField
-                  controller={phone}
-                  onChanged={(full) => {
-                    setFullPhone(full);
-                    setPhoneUntouched(false);
-                  }}
-                  // A number erased back to its dial code is no number.
-                  validator={() => (phone.text.trim() === '' ? PHONE_REQUIRED : null)}
-                />
-                {phoneUntouched && (
-                  <p className="signup__phone-error" role="alert">
-                    {PHONE_REQUIRED}
-                  </p>
-                )}
-              </div>
+              <CustomPhoneField
+                controller={phone}
+                onChanged={setFullPhone}
+                // A number erased back to its dial code is no number; an untouched field
+                // hands over none at all.
+                validator={() => (phone.text.trim() === '' ? PHONE_REQUIRED : null)}
+                requiredMessage={PHONE_REQUIRED}
+              />
               <CustomTextField
                 controller={password}
                 label="Password"

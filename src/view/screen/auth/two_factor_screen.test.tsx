@@ -47,7 +47,6 @@ describe('TwoFactorScreen', () => {
     ['nothing typed', '', 'error: Please enter the verification code.'],
     ['only spaces', '   ', 'error: Please enter the verification code.'],
     ['five characters', '24681', 'error: The code must be 6 digits.'],
-    ['seven characters', '2468101', 'error: The code must be 6 digits.'],
   ])('%s gives a toast and sends nothing', async (_, code, toast) => {
     showRoutes('emailscreen', { name: 'twofactorscreen', args: ARGS });
     await enterCode(code);
@@ -75,7 +74,7 @@ describe('TwoFactorScreen', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
 
-    await user.type(codeField(), '2');
+    await user.type(codeField(), '{Backspace}');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -96,6 +95,36 @@ describe('TwoFactorScreen', () => {
     await userEvent.setup().click(resend());
     await waitFor(() => expect(toastTexts()).toEqual(['A new code is on its way.']));
     expect(sentTo('/api/resend-login-otp')).toEqual([{ user_id: 2 }]);
+  });
+
+  it.each([
+    ['succeeds', 200, null],
+    ['fails', 500, 'That code is not right.'],
+  ])('when Resend %s, the refusal of the old code shown is %s', async (_, status, left) => {
+    answer({
+      '/api/verify-login-otp': { status: 422, body: { message: 'That code is not right.' } },
+      '/api/resend-login-otp': { status, body: { success: status === 200, message: 'Sent.' } },
+    });
+    showRoutes('emailscreen', { name: 'twofactorscreen', args: ARGS });
+    const user = await enterCode('111111');
+    expect(await screen.findByRole('alert')).toHaveTextContent('That code is not right.');
+    await user.click(resend());
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(left);
+  });
+
+  it('takes a pasted code with spaces around it, but no seventh character', async () => {
+    showRoutes('emailscreen', { name: 'twofactorscreen', args: ARGS });
+    const user = userEvent.setup();
+    const field = codeField();
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    await user.click(field);
+    await user.paste(' 246810 ');
+    expect(field).toHaveValue(' 246810 ');
+    await user.clear(field);
+    await user.type(field, '2468101');
+    expect(field).toHaveValue('246810');
   });
 
   it('the round back button returns to sign-in', async () => {

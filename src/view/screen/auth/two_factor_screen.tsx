@@ -53,6 +53,8 @@ export function TwoFactorScreen({ userId, identifier }: TwoFactorScreenProps) {
               controller={code}
               hintText="Enter 6-digit code"
               keyboardType="number"
+              autofillHints={['oneTimeCode']}
+              maxLength={CODE_LENGTH}
               prefixIcon={<KeyRound size={20} aria-hidden="true" />}
               onChanged={() => auth.clearLoginFailure()}
             />

@@ -119,7 +119,15 @@ export function SettingsScreen() {
           title="Change your password"
           onTap={() => void navigator.pushNamed('changepasswordscreen')}
         />
-        <div className="settings-two-factor">
+        {/* The whole row flips its switch, as a tap on the switch does. */}
+        <div
+          className={`settings-two-factor${isToggling2fa ? '' : ' is-tappable'}`}
+          onClick={
+            isToggling2fa
+              ? undefined
+              : () => void toggle2fa(!(auth.user?.twoFactorEnabled ?? false))
+          }
+        >
           <div className="settings-two-factor__text">
             <span className="settings-two-factor__title">Two-Factor Authentication (email)</span>
             <span className="settings-two-factor__hint">
@@ -151,6 +159,7 @@ export function SettingsScreen() {
         />
         <CustomSettingContainer
           title="Chat Availability"
+          onTap={chat.isLoading ? undefined : () => void toggleChat()}
           trailing={
             <SettingSwitch
               label="Chat Availability"
