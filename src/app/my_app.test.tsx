@@ -60,8 +60,8 @@ describe('start-up', () => {
 
   it('registers the stores without creating any', async () => {
     await startApp();
-    expect(StoreRegistry.isRegistered(ThemeProvider)).toBe(true);
     expect(StoreRegistry.isRegistered(AppLabelsProvider)).toBe(true);
+    expect(StoreRegistry.peek(AppLabelsProvider)).toBeUndefined();
     expect(StoreRegistry.peek(ThemeProvider)).toBeUndefined();
   });
 });

@@ -26,8 +26,23 @@ describe('StoreRegistry', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a lookup of a store that was never registered', () => {
+  it('refuses a lookup of a store that was never registered and carries no key', () => {
     expect(() => StoreRegistry.get(CounterProvider)).toThrow(/not registered/);
+  });
+
+  it('makes a keyed store without registration, findable by its key, and a factory still wins', () => {
+    class KeyedProvider extends CounterProvider {
+      static readonly storeKey = 'KeyedProvider';
+    }
+    expect(StoreRegistry.peekByKey('KeyedProvider')).toBeUndefined();
+    const made = StoreRegistry.get(KeyedProvider);
+    expect(StoreRegistry.peekByKey('KeyedProvider')).toBe(made);
+
+    StoreRegistry.release();
+    const special = new KeyedProvider();
+    StoreRegistry.register(KeyedProvider, () => special);
+    expect(StoreRegistry.get(KeyedProvider)).toBe(special);
+    expect(StoreRegistry.peekByKey('KeyedProvider')).toBe(special);
   });
 
   it('disposes created stores on release', () => {

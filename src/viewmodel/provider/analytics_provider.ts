@@ -8,6 +8,7 @@ import { AuthProvider } from './auth_provider';
 
 /** The signed-in student's standing against the class, kept for the life of the session. */
 export class AnalyticsProvider extends ChangeNotifier {
+  static readonly storeKey = 'AnalyticsProvider';
   analytics: StudentFullAnalytics | null = null;
   /** A fetch runs while no report is held. */
   isLoading = false;

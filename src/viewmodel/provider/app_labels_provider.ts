@@ -29,6 +29,7 @@ function overDefaults(source: Record<string, unknown>): Record<string, string> {
 
 /** A few labels of the home and chat screens that the backend may override. */
 export class AppLabelsProvider extends ChangeNotifier {
+  static readonly storeKey = 'AppLabelsProvider';
   labels: Record<string, string> = { ...DEFAULT_LABELS };
 
   /** Applies the cached labels, then asks the backend. */

@@ -14,6 +14,7 @@ const topicRunKeys = (topicId: number) => [`topic-${topicId}`, `wrong-${topicId}
 
 /** Posting answers and resetting a topic's attempts, with what the screens read afterwards. */
 export class AttemptedQuestionProvider extends ChangeNotifier {
+  static readonly storeKey = 'AttemptedQuestionProvider';
   /** Failure of the last post or reset. */
   lastFailure: ApiFailure<unknown> | null = null;
   /** Seconds left on the paper clock as the server last reported them. */

@@ -293,23 +293,29 @@ class Recorder extends ChangeNotifier {
     Recorder.calls.push(this.constructor.name);
   }
 }
-class StoreA extends Recorder {}
+class StoreA extends Recorder {
+  static readonly storeKey = 'StoreA';
+}
 class StoreB extends Recorder {
+  static readonly storeKey = 'StoreB';
   override clear(): void {
     throw new Error('reset broke');
   }
 }
-class StoreC extends Recorder {}
-class NeverMade extends Recorder {}
-class NotRegistered extends Recorder {}
+class StoreC extends Recorder {
+  static readonly storeKey = 'StoreC';
+}
+class NeverMade extends Recorder {
+  static readonly storeKey = 'NeverMade';
+}
 
 describe('logout', () => {
   const table = () => [
-    perUserReset(StoreA, (s) => s.clear()),
-    perUserReset(NotRegistered, (s) => s.clear()),
-    perUserReset(StoreB, (s) => s.clear()),
-    perUserReset(NeverMade, (s) => s.clear()),
-    perUserReset(StoreC, (s) => s.clear()),
+    perUserReset<Recorder>('StoreA', (s) => s.clear()),
+    perUserReset<Recorder>('NotAStore', (s) => s.clear()),
+    perUserReset<Recorder>('StoreB', (s) => s.clear()),
+    perUserReset<Recorder>('NeverMade', (s) => s.clear()),
+    perUserReset<Recorder>('StoreC', (s) => s.clear()),
   ];
 
   beforeEach(() => {

@@ -26,20 +26,21 @@ const LOGGED_OUT_MESSAGE = 'Logged out successfully!';
 const SIGN_IN_AGAIN = 'Please sign in again.';
 const ALL_FIELDS_REQUIRED = 'All fields are required!';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape are keys
-type StoreClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
-
-/** One per-user store and how logout empties it. */
+/**
+ * One per-user store and how logout empties it. The store is named by its
+ * `storeKey`, so the logout table does not pull every store's code into the
+ * first download; a store never created is skipped.
+ */
 export interface PerUserReset {
-  readonly type: StoreClass<ChangeNotifier>;
+  readonly storeKey: string;
   readonly reset: (store: ChangeNotifier) => void;
 }
 
 export function perUserReset<T extends ChangeNotifier>(
-  type: StoreClass<T>,
+  storeKey: string,
   reset: (store: T) => void,
 ): PerUserReset {
-  return { type, reset: (store) => reset(store as T) };
+  return { storeKey, reset: (store) => reset(store as T) };
 }
 
 function removeStoredSession(): void {
@@ -509,12 +510,12 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Each store on its own: one that was never made holds nothing and is not made now. */
   private _clearAllProviders(): void {
-    for (const { type, reset } of this.resets()) {
+    for (const { storeKey, reset } of this.resets()) {
       try {
-        const store = StoreRegistry.peek(type);
+        const store = StoreRegistry.peekByKey(storeKey);
         if (store) reset(store);
       } catch (error) {
-        log(`Logout reset of ${type.name} failed: `, error);
+        log(`Logout reset of ${storeKey} failed: `, error);
       }
     }
   }

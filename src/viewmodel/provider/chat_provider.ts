@@ -29,6 +29,7 @@ function toastFailure(failure: ApiFailure<unknown>, ticket: SessionTicket): void
  * list is fetched once and kept until logout; new messages come from own sends.
  */
 export class ChatProvider extends ChangeNotifier {
+  static readonly storeKey = 'ChatProvider';
   /** Busy flag of the availability switch (and, later, of loading a group's messages). */
   canChat = false;
   personalChats: PersonalChatUser[] = [];

@@ -9,6 +9,7 @@ const CACHE_KEY = 'faqs';
 
 /** The FAQ list: the cached copy first, then the backend's. Kept across logouts. */
 export class FAQProvider extends ChangeNotifier {
+  static readonly storeKey = 'FAQProvider';
   faqs: readonly FAQ[] = [];
   private readonly fetching = new InFlight();
   /** Kept while a list is shown too; the screen shows it only when there is none. */

@@ -37,6 +37,7 @@ function newestId(messages: readonly GlobalMessage[]): number {
  * put back when the backend refuses).
  */
 export class GlobalChatProvider extends ChangeNotifier {
+  static readonly storeKey = 'GlobalChatProvider';
   messages: GlobalMessage[] = [];
   isLoading = false;
   isLoadingOlder = false;

@@ -14,6 +14,7 @@ const REFRESH = 'refresh';
 
 /** The rankings of the three periods and the one on show. */
 export class LeaderboardProvider extends ChangeNotifier {
+  static readonly storeKey = 'LeaderboardProvider';
   response: LeaderboardResponse | null = null;
   hasLoaded = false;
   /** The message of a failed load while nothing has been read. */

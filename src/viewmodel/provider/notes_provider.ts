@@ -17,6 +17,7 @@ const BOTH_REQUIRED = 'Title and note are required.';
  * the next; clear() resets every busy flag for the same reason.
  */
 export class NotesProvider extends ChangeNotifier {
+  static readonly storeKey = 'NotesProvider';
   notes: NoteModel[] = [];
   isLoading = false;
   isFetchingList = false;

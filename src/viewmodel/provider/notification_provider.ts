@@ -13,6 +13,7 @@ import { AuthProvider } from './auth_provider';
  * never interchangeable.
  */
 export class NotificationProvider extends ChangeNotifier {
+  static readonly storeKey = 'NotificationProvider';
   notifications: NotificationModel[] = [];
   isLoading = false;
   isLoaded = false;

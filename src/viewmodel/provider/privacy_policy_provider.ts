@@ -6,6 +6,7 @@ import { PrivacyPolicyService } from '../services/policy_service';
 
 /** The privacy policy, fetched once per run of the app and kept across logouts. */
 export class PrivacyPolicyProvider extends ChangeNotifier {
+  static readonly storeKey = 'PrivacyPolicyProvider';
   policy: PrivacyPolicy | null = null;
   /** Why the last fetch brought nothing, so the page can offer a retry instead of waiting. */
   failure: ApiFailure<PrivacyPolicy> | null = null;

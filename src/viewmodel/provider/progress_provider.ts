@@ -16,6 +16,7 @@ function storedStudentId(): number | null {
 
 /** The student's overall progress, fetched once per sign-in. */
 export class ProgressProvider extends ChangeNotifier {
+  static readonly storeKey = 'ProgressProvider';
   progress: ProgressModel | null = null;
   isLoading = false;
   private readonly fetching = new InFlight();

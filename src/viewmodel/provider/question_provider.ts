@@ -8,6 +8,7 @@ import { AuthProvider } from './auth_provider';
 
 /** The question sets a practice run is built from. */
 export class QuestionProvider extends ChangeNotifier {
+  static readonly storeKey = 'QuestionProvider';
   /** A topic-question load is running; also its guard, for every topic. */
   isLoading = false;
   /** Attempted questions of `topicId`. */

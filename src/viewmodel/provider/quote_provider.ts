@@ -17,6 +17,7 @@ const isShowable = (text: string) => text.length >= 1 && text.length <= 99 && !t
  * stored one first. Not per user, so logout leaves it alone.
  */
 export class QuoteProvider extends ChangeNotifier {
+  static readonly storeKey = 'QuoteProvider';
   quote: QuoteModel | null = null;
   error: string | null = null;
   private readonly fetching = new InFlight();

@@ -9,6 +9,7 @@ const CACHE_KEY = 'subjects';
 
 /** The subjects of the student's exam: the cached list first, then the backend's. */
 export class SubjectProvider extends ChangeNotifier {
+  static readonly storeKey = 'SubjectProvider';
   /** A fetch runs with nothing to show. */
   isLoading = false;
   isFetching = false;

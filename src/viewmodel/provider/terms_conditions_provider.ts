@@ -6,6 +6,7 @@ import { TermsConditionsService } from '../services/policy_service';
 
 /** The terms and conditions, fetched once per run of the app and kept across logouts. */
 export class TermsConditionsProvider extends ChangeNotifier {
+  static readonly storeKey = 'TermsConditionsProvider';
   terms: TermsConditions | null = null;
   /** Why the last fetch brought nothing, so the page can offer a retry instead of waiting. */
   failure: ApiFailure<TermsConditions> | null = null;

@@ -5,6 +5,7 @@ const DARK_MODE_KEY = 'isDarkMode';
 
 /** The dark-mode flag that picks the app's theme; read from the stored preference. */
 export class ThemeProvider extends ChangeNotifier {
+  static readonly storeKey = 'ThemeProvider';
   isDark = false;
 
   constructor() {

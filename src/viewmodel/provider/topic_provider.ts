@@ -4,6 +4,7 @@ import { ListsByIdStore } from './lists_by_id_store';
 
 /** The topics of each unit, by unit id. Emptied at logout like the other per-user lists. */
 export class TopicProvider extends ListsByIdStore<TopicModel> {
+  static readonly storeKey = 'TopicProvider';
   constructor(service = new TopicService()) {
     super({
       cacheKey: (unitId) => `topics_${unitId}`,

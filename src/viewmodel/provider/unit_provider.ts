@@ -4,6 +4,7 @@ import { ListsByIdStore } from './lists_by_id_store';
 
 /** The units of each subject, by subject id. */
 export class UnitProvider extends ListsByIdStore<UnitModel> {
+  static readonly storeKey = 'UnitProvider';
   constructor(service = new UnitService()) {
     super({
       cacheKey: (subjectId) => `units_${subjectId}`,
