@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { Controls, DROPPED_HEADER } from './controls.ts';
 import { fail, type AppEnv } from './http.ts';
+import { aiChatRoutes, aiChatTestRoutes } from './routes/ai_chat.ts';
 import { appShellRoutes, appShellTestRoutes, AppShellState } from './routes/app_shell.ts';
 import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -51,6 +52,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.route('/__test', testControlRoutes(controls, reset));
     app.route('/__test', appShellTestRoutes(shell));
     app.route('/__test', accountTestRoutes(state));
+    app.route('/__test', aiChatTestRoutes(state));
   }
   app.route('/api', authRoutes(state));
   app.route('/api', accountRoutes(state));
@@ -60,6 +62,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', leaderboardRoutes(state));
   app.route('/api', notificationRoutes(state));
   app.route('/api', chatRoutes(state));
+  app.route('/api', aiChatRoutes(state));
   app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));

@@ -8,6 +8,8 @@ import type {
   UnitRecord,
   UserRecord,
 } from './records.ts';
+import type { AiStreamScript } from './routes/ai_chat.ts';
+import { seedAiSessions, type AiSessionRecord } from './seed/ai_chat.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
 import { seedNotifications, type NotificationRecord } from './seed/notifications.ts';
 import { QUESTIONS, SUBJECTS, TOPICS, UNITS } from './seed/question_bank.ts';
@@ -83,6 +85,10 @@ export class DevState {
   notifications: NotificationRecord[] = [];
   /** Student id → open to one-to-one chats; absent is closed. */
   readonly chatAvailability = new Map<number, boolean>();
+  aiSessions: AiSessionRecord[] = [];
+  /** Scripts for the next streamed replies (test controls). */
+  aiStreamScripts: AiStreamScript[] = [];
+  private aiIds = 1000;
 
   constructor() {
     this.reset();
@@ -112,6 +118,14 @@ export class DevState {
     this.attempts = [];
     this.notifications = seedNotifications(Date.now());
     this.chatAvailability.clear();
+    this.aiSessions = seedAiSessions(Date.now());
+    this.aiStreamScripts = [];
+    this.aiIds = 1000;
+  }
+
+  /** Ids of new assistant sessions and messages. */
+  nextAiId(): number {
+    return ++this.aiIds;
   }
 
   /** By e-mail (any case) or phone number (spaces ignored). */
