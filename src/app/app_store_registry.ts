@@ -1,4 +1,5 @@
 import { StoreRegistry } from '../core/store/store_registry';
+import { AiChatProvider } from '../viewmodel/provider/ai_chat_provider';
 import { AppLabelsProvider } from '../viewmodel/provider/app_labels_provider';
 import { perUserStores } from './logout_table';
 import { AuthProvider } from '../viewmodel/provider/auth_provider';
@@ -35,6 +36,7 @@ export function registerAppStores(): void {
   StoreRegistry.register(NotificationProvider, () => new NotificationProvider());
   StoreRegistry.register(LeaderboardProvider, () => new LeaderboardProvider());
   StoreRegistry.register(ProgressProvider, () => new ProgressProvider());
+  StoreRegistry.register(AiChatProvider, () => new AiChatProvider());
   StoreRegistry.register(QuoteProvider, () => new QuoteProvider());
   StoreRegistry.register(AppLabelsProvider, () => {
     const labels = new AppLabelsProvider();

@@ -1,3 +1,4 @@
+import { AiChatProvider } from '../viewmodel/provider/ai_chat_provider';
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
@@ -21,6 +22,8 @@ export function perUserStores(): readonly PerUserReset[] {
   return [
     perUserReset(ProgressProvider, (store) => store.clear()),
     perUserReset(LeaderboardProvider, (store) => store.clear()),
+    // The session list goes too: it is the previous student's.
+    perUserReset(AiChatProvider, (store) => store.resetChat({ clearSessions: true })),
     perUserReset(NotificationProvider, (store) => store.clearNotifications()),
     perUserReset(ChatProvider, (store) => store.clear()),
   ];
