@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard, type SessionTicket } from '../../core/store/session_guard';
+import { SessionGuard } from '../../core/store/session_guard';
 import { ToastUtils } from '../../core/utility/toast_utils';
 import { ChatMessage, type AiSessionModel } from '../../model/ai_chat_model';
 import { log } from '../../platform/platform';
