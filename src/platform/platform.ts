@@ -1,5 +1,7 @@
 import { BuildSettings } from '../core/constants/build_settings';
 import { browserAppInfo } from './app_info.browser';
+import { browserClipboard } from './clipboard.browser';
+import type { Clipboard } from './clipboard';
 import type { AppInfo } from './app_info';
 import { createBrowserConnectivity } from './connectivity.browser';
 import type { ConnectivityMonitor } from './connectivity';
@@ -44,6 +46,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   datePicker: DatePicker;
   notificationPermission: NotificationPermissions;
+  clipboard: Clipboard;
 }
 
 function browserPlatform(): Platform {
@@ -65,6 +68,7 @@ function browserPlatform(): Platform {
     ),
     datePicker: browserDatePicker,
     notificationPermission: browserNotificationPermissions,
+    clipboard: browserClipboard,
   };
 }
 

@@ -1,4 +1,5 @@
 import { createFakeAppInfo } from '../platform/app_info.fake';
+import { createFakeClipboard } from '../platform/clipboard.fake';
 import { createFakeConnectivity } from '../platform/connectivity.fake';
 import { createFakeDatePicker } from '../platform/date_picker.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
@@ -31,6 +32,7 @@ export function installFakePlatform() {
     imagePicker: createFakeImagePicker(() => platform.files),
     datePicker: createFakeDatePicker(),
     notificationPermission: createFakeNotificationPermissions(),
+    clipboard: createFakeClipboard(),
   };
   installPlatform(fakes);
   current = fakes;

@@ -30,6 +30,9 @@ export class AiChatProvider extends ChangeNotifier {
   sessions: AiSessionModel[] = [];
   isHistoryLoading = false;
 
+  /** Indexes of the replies still being revealed; their Markdown is not complete yet. */
+  readonly revealing = new Set<number>();
+
   private readonly service = new AiChatService();
   private generation = 0;
   /** Readings of replies and explanations still open; stopped when their conversation ends. */
@@ -94,6 +97,7 @@ export class AiChatProvider extends ChangeNotifier {
           this.messages = [...this.messages, new ChatMessage('', false, createdAt)];
           this.isLoading = false;
           this.notifyListeners();
+          this.revealing.add(index);
           revealing = reveal.run((shown) => {
             if (!stillHere()) return;
             const there = this.messages[index];
@@ -102,6 +106,9 @@ export class AiChatProvider extends ChangeNotifier {
             copy[index] = new ChatMessage(shown, false, there.createdAt);
             this.messages = copy;
             this.notifyListeners();
+          });
+          revealing.finally(() => {
+            if (generation === this.generation) this.revealing.delete(index);
           });
           reveal.append(received);
           begun = true;
@@ -245,6 +252,7 @@ export class AiChatProvider extends ChangeNotifier {
 
   private beginConversation(): number {
     this.generation++;
+    this.revealing.clear();
     for (const reader of this.open) void reader.return?.();
     this.open.clear();
     return this.generation;
