@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server.ts';
+import { benchStreamedReply } from './bench_stream.ts';
 import { launchChromium } from './support/chromium.ts';
 import { PHONE } from './support/phone.ts';
 import { SCREEN_READY_SELECTOR } from './support/screen_ready.ts';
@@ -134,7 +135,7 @@ async function main(): Promise<void> {
   cpSync('dist', staticDir, { recursive: true });
   writeFileSync(join(staticDir, BLANK_PAGE), BLANK_HTML);
 
-  const backend = await startDevBackend({ port: 0, staticDir });
+  const backend = await startDevBackend({ port: 0, staticDir, testControls: true });
   const browser = await launchChromium();
   try {
     const appUrl = new URL('/', backend.url).href;
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
     console.log(
       `${'app / empty'.padEnd(12)}${ratio(a.firstPaint, b.firstPaint)}${ratio(a.firstScreen, b.firstScreen).padStart(14)}`,
     );
+    await benchStreamedReply(browser, backend.url, CPU_SLOWDOWN);
   } finally {
     await browser.close();
     await backend.close();
