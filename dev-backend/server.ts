@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import { Controls, DROPPED_HEADER } from './controls.ts';
 import { fail, type AppEnv } from './http.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
+import { aiChatRoutes, aiChatTestRoutes } from './routes/ai_chat.ts';
 import { appShellRoutes, appShellTestRoutes, AppShellState } from './routes/app_shell.ts';
 import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -54,6 +55,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.route('/__test', appShellTestRoutes(shell));
     app.route('/__test', accountTestRoutes(state));
     app.route('/__test', chatTestRoutes(state));
+    app.route('/__test', aiChatTestRoutes(state));
   }
   app.route('/api', authRoutes(state));
   app.route('/api', accountRoutes(state));
@@ -65,6 +67,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', analyticsRoutes(state));
   app.route('/api', notesRoutes(state));
   app.route('/api', chatRoutes(state));
+  app.route('/api', aiChatRoutes(state));
   app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));

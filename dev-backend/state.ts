@@ -10,6 +10,8 @@ import type {
   UnitRecord,
   UserRecord,
 } from './records.ts';
+import type { AiStreamScript } from './routes/ai_chat.ts';
+import { seedAiSessions, type AiSessionRecord } from './seed/ai_chat.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
 import { PERSONAL_SEED, seedGlobalHistory } from './seed/chat.ts';
 import { seedNotes, type NoteRecord } from './seed/notes.ts';
@@ -94,6 +96,10 @@ export class DevState {
   globalMessages: GlobalChatRecord[] = [];
   personalMessages: PersonalChatRecord[] = [];
   nextChatId = 1;
+  aiSessions: AiSessionRecord[] = [];
+  /** Scripts for the next streamed replies (test controls). */
+  aiStreamScripts: AiStreamScript[] = [];
+  private aiIds = 1000;
 
   constructor() {
     this.reset();
@@ -153,6 +159,14 @@ export class DevState {
       message: seed.message,
       createdAt: at(seed.minutesAgo),
     }));
+    this.aiSessions = seedAiSessions(Date.now());
+    this.aiStreamScripts = [];
+    this.aiIds = 1000;
+  }
+
+  /** Ids of new assistant sessions and messages. */
+  nextAiId(): number {
+    return ++this.aiIds;
   }
 
   /** By e-mail (any case) or phone number (spaces ignored). */

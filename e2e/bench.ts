@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server.ts';
+import { benchStreamedReply } from './bench_stream.ts';
 import { launchChromium } from './support/chromium.ts';
 import { PHONE } from './support/phone.ts';
 import { SCREEN_READY_SELECTOR } from './support/screen_ready.ts';
@@ -173,7 +174,7 @@ async function main(): Promise<void> {
   cpSync('dist', staticDir, { recursive: true });
   writeFileSync(join(staticDir, BLANK_PAGE), BLANK_HTML);
 
-  const backend = await startDevBackend({ port: 0, staticDir });
+  const backend = await startDevBackend({ port: 0, staticDir, testControls: true });
   const browser = await launchChromium();
   try {
     const appUrl = new URL('/', backend.url).href;
@@ -230,6 +231,7 @@ async function main(): Promise<void> {
         `(now ${ratio(l.firstPaint, b.firstPaint)}); Login within ${ms(TARGET_LOGIN_MS)} ` +
         `(now ${ms(l.marker)})`,
     );
+    await benchStreamedReply(browser, backend.url, CPU_SLOWDOWN);
   } finally {
     await browser.close();
     await backend.close();

@@ -105,6 +105,17 @@ const screens = {
   allTopics: lazyScreen(() =>
     import('../view/screen/topics/all_topics_screen').then((m) => m.AllTopicsScreen),
   ),
+  askOmbrix: lazyScreen(() =>
+    import('../view/screen/askombrix/ask_ombrix_screen').then((m) => m.AskOmbrixScreen),
+  ),
+  summarization: lazyScreen(() =>
+    import('../view/screen/textsummarization/text_summarization_screen').then(
+      (m) => m.TextSummarizationScreen,
+    ),
+  ),
+  flowchart: lazyScreen(() =>
+    import('../view/screen/flowchart/flow_chart_screen').then((m) => m.FlowChartScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -205,9 +216,9 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
     open: (args) => <screens.noteDetail noteId={NoteRouteArgs.noteId(args)} />,
     carries: 'request',
   },
-  '/askombrixscreen': { open: notBuilt },
-  '/summarizationscreen': { open: notBuilt },
-  '/flowchartscreen': { open: notBuilt },
+  '/askombrixscreen': screen(() => <screens.askOmbrix />),
+  '/summarizationscreen': screen(() => <screens.summarization />),
+  '/flowchartscreen': screen(() => <screens.flowchart />),
   '/chapterreviewscreen': checked(RouteArgs.unit('/chapterreviewscreen')),
   chatlistscreen: { open: notBuilt },
   '/customroomscreen': { open: notBuilt },

@@ -1,5 +1,6 @@
 import type { AnalyticsProvider } from '../viewmodel/provider/analytics_provider';
 import type { AttemptedQuestionProvider } from '../viewmodel/provider/attempted_question_provider';
+import type { AiChatProvider } from '../viewmodel/provider/ai_chat_provider';
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import type { ChatProvider } from '../viewmodel/provider/chat_provider';
 import type { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
@@ -34,6 +35,10 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset<LeaderboardProvider>('LeaderboardProvider', (store) => store.clear()),
     perUserReset<QuestionProvider>('QuestionProvider', (store) => store.clearAll()),
     perUserReset<NotesProvider>('NotesProvider', (store) => store.clear()),
+    // The session list goes too: it is the previous student's.
+    perUserReset<AiChatProvider>('AiChatProvider', (store) =>
+      store.resetChat({ clearSessions: true }),
+    ),
     perUserReset<SubjectProvider>('SubjectProvider', (store) => store.clear()),
     perUserReset<TopicProvider2>('TopicProvider2', (store) => store.clearAll()),
     perUserReset<UnitProvider>('UnitProvider', (store) => store.clear()),

@@ -9,6 +9,8 @@ import {
 
 export type FakeReply =
   | { status: number; body?: string | object; headers?: Record<string, string> }
+  /** A body the test writes piece by piece (see `scriptedBody`). */
+  | { status: number; stream: ReadableStream<Uint8Array> }
   | { error: 'network' | 'client' }
   | { hang: true };
 
@@ -35,6 +37,16 @@ export function createFakeTransport(handler: FakeHandler = () => ({ status: 200,
           );
         });
       }
+      if ('stream' in reply) {
+        const body = reply.stream;
+        return {
+          status: reply.status,
+          headers: {},
+          request: { method: request.method, url: request.url },
+          text: () => new Response(body).text(),
+          stream: () => body,
+        };
+      }
       const text =
         reply.body === undefined
           ? ''
@@ -57,4 +69,35 @@ export function createFakeTransport(handler: FakeHandler = () => ({ status: 200,
     },
   };
   return fake satisfies HttpTransport;
+}
+
+/** A response body written by the test: pieces of text or raw bytes, then an end or a break. */
+export function scriptedBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  let cancelled = false;
+  const stream = new ReadableStream<Uint8Array>({
+    start(c) {
+      controller = c;
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return {
+    stream,
+    get cancelled() {
+      return cancelled;
+    },
+    // After the reader cancelled, writes go nowhere, as on a closed connection.
+    push(piece: string | Uint8Array) {
+      if (cancelled) return;
+      controller.enqueue(typeof piece === 'string' ? new TextEncoder().encode(piece) : piece);
+    },
+    end() {
+      if (!cancelled) controller.close();
+    },
+    fail() {
+      if (!cancelled) controller.error(new HttpClientError('connection closed'));
+    },
+  };
 }

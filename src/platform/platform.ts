@@ -1,5 +1,7 @@
 import { BuildSettings } from '../core/constants/build_settings';
 import { browserAppInfo } from './app_info.browser';
+import { browserClipboard } from './clipboard.browser';
+import type { Clipboard } from './clipboard';
 import type { AppInfo } from './app_info';
 import { createBrowserConnectivity } from './connectivity.browser';
 import type { ConnectivityMonitor } from './connectivity';
@@ -50,6 +52,7 @@ export interface Platform {
   timePicker: TimePicker;
   notificationPermission: NotificationPermissions;
   pageVisibility: PageVisibility;
+  clipboard: Clipboard;
 }
 
 function browserPlatform(): Platform {
@@ -73,6 +76,7 @@ function browserPlatform(): Platform {
     timePicker: browserTimePicker,
     notificationPermission: browserNotificationPermissions,
     pageVisibility: browserPageVisibility,
+    clipboard: browserClipboard,
   };
 }
 

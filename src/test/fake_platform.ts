@@ -1,4 +1,5 @@
 import { createFakeAppInfo } from '../platform/app_info.fake';
+import { createFakeClipboard } from '../platform/clipboard.fake';
 import { createFakeConnectivity } from '../platform/connectivity.fake';
 import { createFakeDatePicker } from '../platform/date_picker.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
@@ -35,6 +36,7 @@ export function installFakePlatform() {
     timePicker: createFakeTimePicker(),
     notificationPermission: createFakeNotificationPermissions(),
     pageVisibility: createFakePageVisibility(),
+    clipboard: createFakeClipboard(),
   };
   installPlatform(fakes);
   current = fakes;

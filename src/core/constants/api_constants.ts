@@ -40,6 +40,24 @@ export const APIConstants = {
   allStudents: () => api('/allstudents'),
   studentAnalytics: (studentId: number) => api(`/student-analytics/${studentId}`),
   fetchAiMessages: (sessionId: number) => api(`/ai-chat/messages/${sessionId}`),
+  get aiExplainQuestionStream() {
+    return api('/ai/explain-question-stream');
+  },
+  get aiChatMessageStream() {
+    return api('/ai-chat/message-stream');
+  },
+  get aiChatSessions() {
+    return api('/ai-chat/sessions');
+  },
+  get aiChatStart() {
+    return api('/ai-chat/start');
+  },
+  get aiSummarize() {
+    return api('/ai/summarize');
+  },
+  get aiFlowchart() {
+    return api('/ai/flowchart');
+  },
   studentLeaderboard: (studentId: number) => api(`/student-leaderboard/${studentId}`),
   // The notification id comes first here, unlike the other two-id builders.
   markNotificationRead: (notificationId: number, studentId: number) =>

@@ -74,6 +74,28 @@ describe('session expiry', () => {
     expect([auth.isLoggedIn, ApiClient.authToken]).toEqual([false, null]);
   });
 
+  it('two streams answered 401 at once end the session once', async () => {
+    StoreRegistry.register(AuthProvider, () => new AuthProvider());
+    showNavigator();
+    const auth = StoreRegistry.get(AuthProvider);
+    await auth.login('demo@ombrix.test', 'Demo@1234', navigator.currentHandle);
+    toastQueue.clear();
+
+    SessionHandler.onAuthExpired();
+    SessionHandler.onAuthExpired();
+
+    expect(toastQueue.pending.map((t) => t.message)).toEqual([
+      'Your session expired. Please log in again.',
+    ]);
+    expect(stack()).toEqual(['emailscreen']);
+
+    // The next session can still expire.
+    await auth.login('demo@ombrix.test', 'Demo@1234', navigator.currentHandle);
+    toastQueue.clear();
+    SessionHandler.onAuthExpired();
+    expect(toastQueue.pending).toHaveLength(1);
+  });
+
   it('with no screen yet it still removes the stored session and the cache, so nothing restores', async () => {
     const user = { id: 1, email: 'demo@ombrix.test' };
     fakes().preferences.setString('token', 'dead');

@@ -1,0 +1,244 @@
+import { ArrowLeft, GitBranch, History, PenLine, ScrollText, Send, Trash2 } from 'lucide-react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import { readProvider, useProvider } from '../../../core/store/use_provider';
+import type { ChatMessage } from '../../../model/ai_chat_model';
+import { AiChatProvider } from '../../../viewmodel/provider/ai_chat_provider';
+import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { IconButton } from '../../widget/icon_button';
+import { MarkdownView } from '../../widget/markdown_view';
+import { Spinner } from '../../widget/spinner';
+import './ask_ombrix_screen.css';
+
+const CHIPS = ['Summarize', 'Analyze', 'Help me write'] as const;
+
+/** "HH:mm" in the device's local time, for stored and live messages alike. */
+export function messageTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+function _TypingDots({ color }: { color: string }) {
+  return (
+    <span className="typing-dots" aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <span key={i} className="typing-dots__dot" style={{ background: color }} />
+      ))}
+    </span>
+  );
+}
+
+/** The study assistant's chat: welcome, conversation, typing row, chips and history. */
+export function AskOmbrixScreen() {
+  const store = useProvider(AiChatProvider);
+  const handle = useScreenHandle();
+  const [inConversation, setInConversation] = useState(false);
+  const [input, setInput] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+  const student = readProvider(AuthProvider).studentDetails;
+
+  useEffect(() => {
+    // Every visit starts with an empty conversation and a fresh session list.
+    const frame = requestAnimationFrame(() => {
+      const chat = readProvider(AiChatProvider);
+      chat.resetChat();
+      const details = readProvider(AuthProvider).studentDetails;
+      if (details) void chat.fetchHistory(details.id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const _scrollToBottom = () => {
+    setTimeout(() => {
+      const el = list.current;
+      el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    }, 300);
+  };
+
+  const _onSend = (customText?: string) => {
+    const text = customText ?? input.trim();
+    if (text === '') return;
+    setInConversation(true);
+    void store.sendAiChatStream(text, readProvider(AuthProvider));
+    setInput('');
+    _scrollToBottom();
+  };
+
+  const _resetLogic = () => {
+    setInConversation(false);
+    setInput('');
+    store.resetChat();
+  };
+
+  const openSession = async (id: number) => {
+    setDrawerOpen(false);
+    setInConversation(true);
+    await store.loadSessionMessages(id);
+    _scrollToBottom();
+  };
+
+  const openTool = (route: string) => {
+    setDrawerOpen(false);
+    void handle.navigator.pushNamed(route);
+  };
+
+  const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      _onSend();
+    }
+  };
+
+  const trimmed = input.trim();
+
+  return (
+    <div className="ask-page" data-screen-ready="">
+      <CustomAppBar
+        title="Ask Ombrix"
+        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />}
+        actions={[
+          <IconButton
+            key="history"
+            icon={History}
+            label="History"
+            onPressed={() => setDrawerOpen(true)}
+          />,
+        ]}
+      />
+      {!inConversation ? (
+        <main className="ask-page__welcome">
+          <p className="ask-page__greeting">{`${student?.name ?? 'Student'},`}</p>
+          <p className="ask-page__prompt">What can I help you with?</p>
+        </main>
+      ) : (
+        <main className="ask-page__list" ref={list} aria-label="Conversation">
+          {store.messages.map((message, index) =>
+            message.isUser ? (
+              <_UserMessage key={index} message={message} />
+            ) : (
+              <_BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
+            ),
+          )}
+          {store.isLoading && (
+            <div className="ask-bubble ask-bubble--bot ask-page__typing" role="status">
+              <span className="ask-page__typing-name">Ombrix AI</span>
+              <_TypingDots color="var(--c-accent)" />
+            </div>
+          )}
+        </main>
+      )}
+      <footer className="ask-page__input-bar">
+        {trimmed !== '' && (
+          <div className="ask-page__chips">
+            {CHIPS.map((chip) => (
+              <button
+                key={chip}
+                type="button"
+                className="ask-page__chip"
+                onClick={() => _onSend(`${chip} ${trimmed}`)}
+              >
+                {chip}
+              </button>
+            ))}
+          </div>
+        )}
+        <div className="ask-page__field-row">
+          <input
+            className="ask-page__field"
+            placeholder="Ask anything..."
+            aria-label="Message"
+            value={input}
+            enterKeyHint="send"
+            onChange={(e) => setInput(e.target.value)}
+            onKeyDown={onKey}
+          />
+          <button
+            type="button"
+            className="ask-page__send"
+            aria-label="Send"
+            onClick={() => _onSend()}
+          >
+            <Send size={20} aria-hidden="true" />
+          </button>
+        </div>
+      </footer>
+      {drawerOpen && (
+        <div className="ask-drawer__scrim" onClick={() => setDrawerOpen(false)}>
+          <nav
+            className="ask-drawer"
+            aria-label="History"
+            onClick={(event) => event.stopPropagation()}
+          >
+            <button
+              type="button"
+              className="ask-drawer__item"
+              onClick={() => {
+                setDrawerOpen(false);
+                _resetLogic();
+              }}
+            >
+              <PenLine size={18} aria-hidden="true" /> New chat
+            </button>
+            <button
+              type="button"
+              className="ask-drawer__item"
+              onClick={() => openTool('/summarizationscreen')}
+            >
+              <ScrollText size={18} aria-hidden="true" /> Summarize a text
+            </button>
+            <button
+              type="button"
+              className="ask-drawer__item"
+              onClick={() => openTool('/flowchartscreen')}
+            >
+              <GitBranch size={18} aria-hidden="true" /> Make a flowchart
+            </button>
+            <hr className="ask-drawer__divider" />
+            <div className="ask-drawer__sessions">
+              {store.isHistoryLoading ? (
+                <div className="ask-drawer__loading">
+                  <Spinner size={24} strokeWidth={3} />
+                </div>
+              ) : (
+                store.sessions.map((session) => (
+                  <button
+                    key={session.id}
+                    type="button"
+                    className="ask-drawer__session"
+                    onClick={() => void openSession(session.id)}
+                  >
+                    {session.title}
+                  </button>
+                ))
+              )}
+            </div>
+            {/* No backend operation clears sessions yet, so the entry is shown but inert. */}
+            <button type="button" className="ask-drawer__item ask-drawer__clear" disabled>
+              <Trash2 size={18} aria-hidden="true" /> Clear history
+            </button>
+          </nav>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _UserMessage({ message }: { message: ChatMessage }) {
+  return (
+    <div className="ask-bubble ask-bubble--user">
+      <p className="ask-bubble__text">{message.text}</p>
+      <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
+    </div>
+  );
+}
+
+function _BotMessage({ message, streaming }: { message: ChatMessage; streaming: boolean }) {
+  return (
+    <div className="ask-bubble ask-bubble--bot">
+      <MarkdownView text={message.text} streaming={streaming} className="ask-bubble__markdown" />
+      <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
+    </div>
+  );
+}

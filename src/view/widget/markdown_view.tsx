@@ -1,0 +1,87 @@
+import type { MouseEvent, ReactNode } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { platform } from '../../platform/platform';
+import { isWebAddress } from '../../platform/url_launcher';
+import { settleStreamingMarkdown } from './streaming_markdown';
+import './markdown_view.css';
+
+export interface MarkdownViewProps {
+  /** Markdown from the server; never trusted. */
+  text: string;
+  /** The text is still arriving: unfinished markers are closed so nothing flashes. */
+  streaming?: boolean;
+  /** "open": a tap opens a web address in a new tab; "none": links are plain text. */
+  links?: 'open' | 'none';
+  className?: string;
+}
+
+interface MdNode {
+  type: string;
+  value?: string;
+  children?: MdNode[];
+}
+
+/** Raw HTML in a reply is shown as the text it is, never built into the page. */
+function remarkHtmlAsText() {
+  const walk = (node: MdNode) => {
+    if (node.type === 'html') node.type = 'text';
+    node.children?.forEach(walk);
+  };
+  return (tree: MdNode) => walk(tree);
+}
+
+/** Only absolute http and https addresses survive; everything else becomes no address. */
+function webOnly(url: string): string {
+  return isWebAddress(url) ? url : '';
+}
+
+function components(links: 'open' | 'none'): Components {
+  return {
+    a: ({ href, children }) => {
+      if (links === 'none' || !href) return <span className="markdown-view__link">{children}</span>;
+      const open = (event: MouseEvent) => {
+        // The app never navigates away; the address opens beside it.
+        event.preventDefault();
+        void platform.urlLauncher.openExternal(href);
+      };
+      return (
+        <a
+          className="markdown-view__link"
+          href={href}
+          target="_blank"
+          rel="noopener noreferrer"
+          onClick={open}
+        >
+          {children}
+        </a>
+      );
+    },
+    // Nothing loads from another host: a picture shows as its description.
+    img: ({ alt }) => (alt ? <span className="markdown-view__image-alt">{alt}</span> : null),
+  };
+}
+
+const OPEN_LINKS = components('open');
+const PLAIN_LINKS = components('none');
+
+/** Server Markdown drawn safely: no raw HTML, no pictures, links only to web addresses. */
+export function MarkdownView({
+  text,
+  streaming = false,
+  links = 'open',
+  className,
+}: MarkdownViewProps): ReactNode {
+  const source = streaming ? settleStreamingMarkdown(text) : text;
+  return (
+    <div className={className ? `markdown-view ${className}` : 'markdown-view'}>
+      <Markdown
+        remarkPlugins={[remarkGfm, remarkHtmlAsText]}
+        urlTransform={webOnly}
+        components={links === 'open' ? OPEN_LINKS : PLAIN_LINKS}
+      >
+        {source}
+      </Markdown>
+    </div>
+  );
+}
