@@ -195,7 +195,10 @@ describe('screens by route, and the app from the device', () => {
       expect(takenOver.equals(painted)).toBe(true);
       expect(
         await app.evaluate(() =>
-          document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          document
+            .querySelector('meta[name="theme-color"]')
+            ?.getAttribute('content')
+            ?.toLowerCase(),
         ),
       ).toBe(theme === 'dark' ? '#1e293b' : '#f9f6f1');
     },
