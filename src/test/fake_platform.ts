@@ -1,4 +1,7 @@
 import { createFakeAppInfo } from '../platform/app_info.fake';
+import { createFakeAudioPlayer } from '../platform/audio_player.fake';
+import { createFakeAudioRecorder } from '../platform/audio_recorder.fake';
+import { createFakeMicrophonePermission } from '../platform/microphone_permission.fake';
 import { createFakeConnectivity } from '../platform/connectivity.fake';
 import { createFakeDatePicker } from '../platform/date_picker.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
@@ -33,6 +36,12 @@ export function installFakePlatform() {
     datePicker: createFakeDatePicker(),
     notificationPermission: createFakeNotificationPermissions(),
     pageVisibility: createFakePageVisibility(),
+    microphone: createFakeMicrophonePermission(),
+    // One room records and plays at a time in a test: every room gets these two.
+    audioRecorder: createFakeAudioRecorder(() => platform.files),
+    audioPlayer: createFakeAudioPlayer(),
+    createAudioRecorder: () => fakes.audioRecorder,
+    createAudioPlayer: () => fakes.audioPlayer,
   };
   installPlatform(fakes);
   current = fakes;
