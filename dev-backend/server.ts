@@ -9,6 +9,7 @@ import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes, chatTestRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
+import { groupRoutes } from './routes/groups.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { progressRoutes } from './routes/progress.ts';
@@ -61,6 +62,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', leaderboardRoutes(state));
   app.route('/api', notificationRoutes(state));
   app.route('/api', chatRoutes(state));
+  app.route('/api', groupRoutes(state));
   app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));

@@ -4,6 +4,7 @@ import { perUserStores } from './logout_table';
 import { AuthProvider } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
+import { GroupProvider } from '../viewmodel/provider/group_provider';
 import { FAQProvider } from '../viewmodel/provider/faq_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
@@ -29,6 +30,7 @@ import { ThemeProvider } from '../viewmodel/provider/theme_provider';
 export function registerAppStores(): void {
   StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
   StoreRegistry.register(ThemeProvider, () => new ThemeProvider());
+  StoreRegistry.register(GroupProvider, () => new GroupProvider());
   StoreRegistry.register(ChatProvider, () => {
     const chat = new ChatProvider();
     chat.followSession(StoreRegistry.get(AuthProvider));

@@ -1,6 +1,7 @@
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
+import { GroupProvider } from '../viewmodel/provider/group_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import { NotificationProvider } from '../viewmodel/provider/notification_provider';
 import { ProgressProvider } from '../viewmodel/provider/progress_provider';
@@ -25,5 +26,6 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset(GlobalChatProvider, (store) => store.clear()),
     perUserReset(NotificationProvider, (store) => store.clearNotifications()),
     perUserReset(ChatProvider, (store) => store.clear()),
+    perUserReset(GroupProvider, (store) => store.clear()),
   ];
 }

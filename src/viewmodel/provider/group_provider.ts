@@ -36,6 +36,8 @@ function backToHome(screen: ScreenHandle): void {
 export class GroupProvider extends ChangeNotifier {
   isLoading = false;
   isFetchingGroups = false;
+  /** An answer to `fetchGroups` has come since sign-in: an empty list is then really empty. */
+  hasFetchedGroups = false;
   isFetchingJoinedGroups = false;
   groups: Group[] = [];
   joinedGroups: Group[] = [];
@@ -75,6 +77,7 @@ export class GroupProvider extends ChangeNotifier {
     } finally {
       if (ticket.isCurrent) {
         this.isFetchingGroups = false;
+        this.hasFetchedGroups = true;
         this.setLoading(false);
       }
     }
@@ -223,6 +226,7 @@ export class GroupProvider extends ChangeNotifier {
   clear(): void {
     this.isLoading = false;
     this.isFetchingGroups = false;
+    this.hasFetchedGroups = false;
     this.isFetchingJoinedGroups = false;
     this.groups = [];
     this.joinedGroups = [];
