@@ -113,14 +113,6 @@ export function GlobalChatScreen() {
   const opened = useRef(false);
   const sending = useRef(false);
 
-  const notes = useVoiceNotes('global', (path) => {
-    const target = replyTarget;
-    // Not waited for: the store shows the note when the backend has it.
-    void store.sendVoiceMessage(path, target?.id ?? null, target?.sender.id ?? null);
-    setReplyTarget(null);
-    scrollToBottom();
-  });
-
   useEffect(() => {
     let shown = true;
     void store.load().then(() => {
@@ -173,6 +165,14 @@ export function GlobalChatScreen() {
       view.scrollToIndex(store.messages.length - 1, { align: 'end', smooth: true });
     }, 200);
   };
+
+  const notes = useVoiceNotes('global', (path) => {
+    const target = replyTarget;
+    // Not waited for: the store shows the note when the backend has it.
+    void store.sendVoiceMessage(path, target?.id ?? null, target?.sender.id ?? null);
+    setReplyTarget(null);
+    scrollToBottom();
+  });
 
   const send = async () => {
     const text = input.text.trim();

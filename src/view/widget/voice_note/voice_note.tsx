@@ -60,11 +60,10 @@ export function useVoiceNotes(
   handOver: (path: string) => Promise<void> | void,
 ): VoiceNotes {
   const room = VOICE_ROOMS[kind];
-  const latest = useRef(handOver);
+  const [recording] = useState(() => new VoiceRecording(room));
   useEffect(() => {
-    latest.current = handOver;
+    recording.setHandOver(handOver);
   });
-  const [recording] = useState(() => new VoiceRecording(room, (path) => latest.current(path)));
   const [playback] = useState(() => new VoicePlayback(room));
   useNotifier(recording);
   useNotifier(playback);

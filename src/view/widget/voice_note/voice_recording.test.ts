@@ -14,7 +14,8 @@ let handed: string[];
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 async function prepared(kind: VoiceRoomKind) {
-  const recording = new VoiceRecording(VOICE_ROOMS[kind], (path) => void handed.push(path));
+  const recording = new VoiceRecording(VOICE_ROOMS[kind]);
+  recording.setHandOver((path) => void handed.push(path));
   await recording.prepare();
   return recording;
 }

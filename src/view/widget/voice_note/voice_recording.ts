@@ -25,10 +25,14 @@ export class VoiceRecording extends ChangeNotifier {
   private startedAt = 0;
   private attached = false;
 
-  constructor(
-    private readonly room: VoiceRoom,
-    private readonly handOver: (path: string) => Promise<void> | void,
-  ) {
+  private handOver: (path: string) => Promise<void> | void = () => undefined;
+
+  /** Where each finished recording goes; the room sets it on every render. */
+  setHandOver(handOver: (path: string) => Promise<void> | void): void {
+    this.handOver = handOver;
+  }
+
+  constructor(private readonly room: VoiceRoom) {
     super();
   }
 
