@@ -146,6 +146,8 @@ export interface GlobalChatRecord {
   id: number;
   studentId: number;
   message: string;
+  /** Storage path of a voice note. */
+  voicePath?: string | null;
   parentMessageId: number | null;
   replyToUserId: number | null;
   createdAt: string;
@@ -157,5 +159,31 @@ export interface PersonalChatRecord {
   senderId: number;
   receiverId: number;
   message: string;
+  /** Storage path of a voice note. */
+  voicePath?: string | null;
+  createdAt: string;
+}
+
+export interface GroupRecord {
+  id: number;
+  name: string;
+  description: string;
+  /** Storage path of the picture. */
+  photo: string | null;
+  createdBy: number;
+  membersLimit: number;
+  inviteCode: string;
+  members: number[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface GroupMessageRecord {
+  id: number;
+  groupId: number;
+  studentId: number;
+  type: 'text' | 'voice';
+  /** The text, or the voice note's storage path. */
+  content: string;
   createdAt: string;
 }

@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import type {
   GlobalChatRecord,
+  GroupMessageRecord,
+  GroupRecord,
   PersonalChatRecord,
   QuestionRecord,
   StudentRecord,
@@ -15,6 +17,7 @@ import { seedAiSessions, type AiSessionRecord } from './seed/ai_chat.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
 import { PERSONAL_SEED, seedGlobalHistory } from './seed/chat.ts';
 import { seedNotes, type NoteRecord } from './seed/notes.ts';
+import { GROUP_SEED } from './seed/groups.ts';
 import { seedNotifications, type NotificationRecord } from './seed/notifications.ts';
 import { QUESTIONS, SUBJECTS, TOPICS, UNITS } from './seed/question_bank.ts';
 
@@ -100,6 +103,9 @@ export class DevState {
   /** Scripts for the next streamed replies (test controls). */
   aiStreamScripts: AiStreamScript[] = [];
   private aiIds = 1000;
+  groups: GroupRecord[] = [];
+  groupMessages: GroupMessageRecord[] = [];
+  nextGroupId = 1;
 
   constructor() {
     this.reset();
@@ -132,6 +138,40 @@ export class DevState {
     this.nextNoteId = Math.max(0, ...this.notes.map((n) => n.id)) + 1;
     this.chatAvailability.clear();
     this.seedChat();
+    this.seedGroups();
+  }
+
+  private seedGroups(): void {
+    const now = Date.now();
+    this.nextGroupId = 1;
+    this.groups = [];
+    this.groupMessages = [];
+    for (const seed of GROUP_SEED) {
+      const created = new Date(now - seed.daysAgo * 86_400_000).toISOString();
+      const group: GroupRecord = {
+        id: this.nextGroupId++,
+        name: seed.name,
+        description: seed.description,
+        photo: null,
+        createdBy: seed.createdBy,
+        membersLimit: seed.membersLimit,
+        inviteCode: seed.inviteCode,
+        members: [...seed.members],
+        createdAt: created,
+        updatedAt: created,
+      };
+      this.groups.push(group);
+      for (const m of seed.messages) {
+        this.groupMessages.push({
+          id: this.nextChatId++,
+          groupId: group.id,
+          studentId: m.studentId,
+          type: 'text',
+          content: m.text,
+          createdAt: new Date(now - m.minutesAgo * 60_000).toISOString(),
+        });
+      }
+    }
   }
 
   private seedChat(): void {

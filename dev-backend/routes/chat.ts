@@ -4,6 +4,7 @@ import { fail, parseId, readJsonObject, type AppEnv } from '../http.ts';
 import type { GlobalChatRecord, PersonalChatRecord } from '../records.ts';
 import { CHAT_MEMBERS } from '../seed/chat.ts';
 import type { DevState } from '../state.ts';
+import { isMultipart, readForm, storeUpload } from '../uploads.ts';
 
 const PAGE_DEFAULT = 40;
 const PAGE_MAX = 100;
@@ -41,6 +42,20 @@ function findStudent(state: DevState, id: number): ChatStudent | undefined {
   return chatStudents(state).find((s) => s.id === id);
 }
 
+export function chatStudentName(state: DevState, id: number): string {
+  return findStudent(state, id)?.name ?? 'Unknown';
+}
+
+/** A send's fields, from JSON or, with a voice note, from a form. */
+async function readSend(
+  c: Parameters<typeof readJsonObject>[0],
+): Promise<{ body: Record<string, unknown>; voice?: unknown } | { response: Response }> {
+  if (!isMultipart(c)) return readJsonObject(c);
+  const read = await readForm(c);
+  if ('response' in read) return read;
+  return { body: read.form, voice: read.form['voice_message'] ?? null };
+}
+
 function studentJson(student: ChatStudent | undefined) {
   if (!student) return null;
   return {
@@ -63,7 +78,7 @@ function globalJson(state: DevState, message: GlobalChatRecord) {
     parent_message_id: message.parentMessageId,
     reply_to_user_id: message.replyToUserId,
     message: message.message,
-    voice_message: null,
+    voice_message: message.voicePath ?? null,
     created_at: message.createdAt,
     updated_at: message.updatedAt,
     sender: studentJson(findStudent(state, message.studentId)),
@@ -80,7 +95,7 @@ function personalJson(message: PersonalChatRecord) {
     sender_id: message.senderId,
     receiver_id: message.receiverId,
     message: message.message,
-    voice_message: null,
+    voice_message: message.voicePath ?? null,
     created_at: message.createdAt,
     updated_at: message.createdAt,
   };
@@ -98,12 +113,14 @@ export function postGlobal(
   text: string,
   parent: GlobalChatRecord | undefined,
   replyToUserId: number | null,
+  voicePath: string | null = null,
 ): GlobalChatRecord {
   const now = new Date().toISOString();
   const record: GlobalChatRecord = {
     id: state.nextChatId++,
     studentId,
     message: text,
+    voicePath,
     parentMessageId: parent?.id ?? null,
     replyToUserId,
     createdAt: now,
@@ -150,13 +167,20 @@ export function chatRoutes(state: DevState): Hono<AppEnv> {
   });
 
   routes.post('/global-chat/send', requireSession(state), async (c) => {
-    const read = await readJsonObject(c);
+    const read = await readSend(c);
     if ('response' in read) return read.response;
     const { body } = read;
     const denied = checkStudentAccess(c, body['student_id']);
     if (denied) return denied;
     const text = typeof body['message'] === 'string' ? body['message'].trim() : '';
-    if (text === '') return fail(c, 422, 'The message field is required.', 'validation_error');
+    let voicePath: string | null = null;
+    if (read.voice !== undefined) {
+      const stored = await storeUpload(c, state, read.voice, 'voice', 'audio/', 'voice message');
+      if ('response' in stored) return stored.response;
+      voicePath = stored.path;
+    } else if (text === '') {
+      return fail(c, 422, 'The message field is required.', 'validation_error');
+    }
     let parent: GlobalChatRecord | undefined;
     if (body['parent_message_id'] !== null && body['parent_message_id'] !== undefined) {
       const parentId = parseId(body['parent_message_id']);
@@ -171,7 +195,7 @@ export function chatRoutes(state: DevState): Hono<AppEnv> {
       }
       replyTo = id;
     }
-    const record = postGlobal(state, c.get('session').studentId, text, parent, replyTo);
+    const record = postGlobal(state, c.get('session').studentId, text, parent, replyTo, voicePath);
     return c.json({ success: true, data: globalJson(state, record) });
   });
 
@@ -211,7 +235,7 @@ export function chatRoutes(state: DevState): Hono<AppEnv> {
   );
 
   routes.post('/student-send-message', requireSession(state), async (c) => {
-    const read = await readJsonObject(c);
+    const read = await readSend(c);
     if ('response' in read) return read.response;
     const { body } = read;
     const denied = checkStudentAccess(c, body['sender_id'], 'sender_id');
@@ -222,12 +246,20 @@ export function chatRoutes(state: DevState): Hono<AppEnv> {
       return fail(c, 422, 'The receiver does not exist.', 'validation_error');
     }
     const text = typeof body['message'] === 'string' ? body['message'].trim() : '';
-    if (text === '') return fail(c, 422, 'The message field is required.', 'validation_error');
+    let voicePath: string | null = null;
+    if (read.voice !== undefined) {
+      const stored = await storeUpload(c, state, read.voice, 'voice', 'audio/', 'voice message');
+      if ('response' in stored) return stored.response;
+      voicePath = stored.path;
+    } else if (text === '') {
+      return fail(c, 422, 'The message field is required.', 'validation_error');
+    }
     const record: PersonalChatRecord = {
       id: state.nextChatId++,
       senderId: me,
       receiverId,
       message: text,
+      voicePath,
       createdAt: new Date().toISOString(),
     };
     state.personalMessages.push(record);
@@ -256,7 +288,7 @@ export function chatRoutes(state: DevState): Hono<AppEnv> {
             email: partner?.email ?? '',
             image: partner?.image ?? null,
             last_message: m.message,
-            message_type: 'text',
+            message_type: m.voicePath ? 'voice' : 'text',
             last_message_time: m.createdAt,
           };
         });

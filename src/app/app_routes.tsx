@@ -90,6 +90,18 @@ const screens = {
       (m) => m.PersonalChatDetailScreen,
     ),
   ),
+  customRoom: lazyScreen(() =>
+    import('../view/screen/chat/custom_room_screen').then((m) => m.CustomRoomScreen),
+  ),
+  allChatRooms: lazyScreen(() =>
+    import('../view/screen/chat/all_chat_rooms_screen').then((m) => m.AllChatRoomsScreen),
+  ),
+  createGroup: lazyScreen(() =>
+    import('../view/screen/chat/create_group_screen').then((m) => m.CreateGroupScreen),
+  ),
+  chatDetails: lazyScreen(() =>
+    import('../view/screen/chat/chat_details_screen').then((m) => m.ChatDetailsScreen),
+  ),
   discussionHub: lazyScreen(() =>
     import('../view/screen/chat/discussion_hub_screen').then((m) => m.DiscussionHubScreen),
   ),
@@ -220,12 +232,14 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/summarizationscreen': screen(() => <screens.summarization />),
   '/flowchartscreen': screen(() => <screens.flowchart />),
   '/chapterreviewscreen': checked(RouteArgs.unit('/chapterreviewscreen')),
-  chatlistscreen: { open: notBuilt },
-  '/customroomscreen': { open: notBuilt },
-  chatdetailscreen: checked(RouteArgs.groupId),
-  '/creategroupscreen': { open: notBuilt },
+  chatlistscreen: screen(() => <screens.customRoom />),
+  '/customroomscreen': screen(() => <screens.customRoom />),
+  chatdetailscreen: {
+    open: withArgs(RouteArgs.groupId, (groupId) => <screens.chatDetails groupId={groupId} />),
+  },
+  '/creategroupscreen': screen(() => <screens.createGroup />),
   '/globalchatscreen': screen(() => <screens.globalChat />),
-  '/allchatroomscreen': { open: notBuilt },
+  '/allchatroomscreen': screen(() => <screens.allChatRooms />),
   '/personalchatscreen': screen(() => <screens.personalChats />),
   '/personalchatdetailscreen': {
     open: withArgs(RouteArgs.personalChat, (args) => <screens.personalChatDetail {...args} />),

@@ -13,6 +13,7 @@ import type { SubjectProvider } from '../viewmodel/provider/subject_provider';
 import type { TopicProvider } from '../viewmodel/provider/topic_provider';
 import type { TopicProvider2 } from '../viewmodel/provider/topic_provider2';
 import type { UnitProvider } from '../viewmodel/provider/unit_provider';
+import type { GroupProvider } from '../viewmodel/provider/group_provider';
 
 /**
  * What logout empties, in this order (each store joins at its place when it is
@@ -48,6 +49,7 @@ export function perUserStores(): readonly PerUserReset[] {
       store.clearNotifications(),
     ),
     perUserReset<ChatProvider>('ChatProvider', (store) => store.clear()),
+    perUserReset<GroupProvider>('GroupProvider', (store) => store.clear()),
     perUserReset<AttemptedQuestionProvider>('AttemptedQuestionProvider', (store) => store.clear()),
   ];
 }

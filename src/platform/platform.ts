@@ -2,6 +2,10 @@ import { BuildSettings } from '../core/constants/build_settings';
 import { browserAppInfo } from './app_info.browser';
 import { browserClipboard } from './clipboard.browser';
 import type { Clipboard } from './clipboard';
+import { createBrowserAudioPlayer } from './audio_player.browser';
+import type { AudioPlayer } from './audio_player';
+import { createBrowserAudioRecorder } from './audio_recorder.browser';
+import type { AudioRecorder } from './audio_recorder';
 import type { AppInfo } from './app_info';
 import { createBrowserConnectivity } from './connectivity.browser';
 import type { ConnectivityMonitor } from './connectivity';
@@ -17,6 +21,8 @@ import { createBrowserImagePicker } from './image_picker.browser';
 import type { ImagePicker } from './image_picker';
 import { createMemoryLocalFiles } from './local_files.memory';
 import type { LocalFiles } from './local_files';
+import { browserMicrophonePermission } from './microphone_permission.browser';
+import type { MicrophonePermission } from './microphone_permission';
 import { browserNotificationPermissions } from './notification_permission.browser';
 import type { NotificationPermissions } from './notification_permission';
 import { createBrowserPreferences } from './preferences.browser';
@@ -53,6 +59,11 @@ export interface Platform {
   notificationPermission: NotificationPermissions;
   pageVisibility: PageVisibility;
   clipboard: Clipboard;
+  microphone: MicrophonePermission;
+  /** One per room that records. */
+  createAudioRecorder(): AudioRecorder;
+  /** One per room that plays voice notes. */
+  createAudioPlayer(): AudioPlayer;
 }
 
 function browserPlatform(): Platform {
@@ -77,6 +88,9 @@ function browserPlatform(): Platform {
     notificationPermission: browserNotificationPermissions,
     pageVisibility: browserPageVisibility,
     clipboard: browserClipboard,
+    microphone: browserMicrophonePermission,
+    createAudioRecorder: () => createBrowserAudioRecorder(() => platform.files),
+    createAudioPlayer: createBrowserAudioPlayer,
   };
 }
 

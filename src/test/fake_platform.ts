@@ -1,5 +1,8 @@
 import { createFakeAppInfo } from '../platform/app_info.fake';
 import { createFakeClipboard } from '../platform/clipboard.fake';
+import { createFakeAudioPlayer } from '../platform/audio_player.fake';
+import { createFakeAudioRecorder } from '../platform/audio_recorder.fake';
+import { createFakeMicrophonePermission } from '../platform/microphone_permission.fake';
 import { createFakeConnectivity } from '../platform/connectivity.fake';
 import { createFakeDatePicker } from '../platform/date_picker.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
@@ -37,6 +40,12 @@ export function installFakePlatform() {
     notificationPermission: createFakeNotificationPermissions(),
     pageVisibility: createFakePageVisibility(),
     clipboard: createFakeClipboard(),
+    microphone: createFakeMicrophonePermission(),
+    // One room records and plays at a time in a test: every room gets these two.
+    audioRecorder: createFakeAudioRecorder(() => platform.files),
+    audioPlayer: createFakeAudioPlayer(),
+    createAudioRecorder: () => fakes.audioRecorder,
+    createAudioPlayer: () => fakes.audioPlayer,
   };
   installPlatform(fakes);
   current = fakes;

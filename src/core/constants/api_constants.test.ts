@@ -49,3 +49,16 @@ it.each([
 ])('%s', (url, path) => {
   expect(url).toBe(BASE + path);
 });
+
+describe('an invite code stays one path segment', () => {
+  it.each<[string, string | null]>([
+    ['AB12', `${BASE}/groups/join/AB12`],
+    ['a/b?c#d', `${BASE}/groups/join/a%2Fb%3Fc%23d`],
+    ['%2e%2e', `${BASE}/groups/join/%252e%252e`],
+    ['.', null],
+    ['..', null],
+    ['', null],
+  ])('%j', (code, expected) => {
+    expect(APIConstants.joinGroup(code)).toBe(expected);
+  });
+});

@@ -35,9 +35,20 @@ export const APIConstants = {
   globalChatSend: () => api('/global-chat/send'),
   globalChatDelete: (messageId: number) => api(`/global-chat/delete/${messageId}`),
   studentSendMessage: () => api('/student-send-message'),
-  studentsWithChatHistory: (studentId: number) =>
-    api(`/students-with-chat-history/${studentId}`),
+  studentsWithChatHistory: (studentId: number) => api(`/students-with-chat-history/${studentId}`),
   allStudents: () => api('/allstudents'),
+  groupsForStudent: (studentId: number) => api(`/groups/student/${studentId}`),
+  joinedGroups: (studentId: number) => api(`/student/${studentId}/groups`),
+  /** The invite code is one path segment: encoded, and null for "." or "..", which would move up the path. */
+  joinGroup: (inviteCode: string) =>
+    inviteCode === '' || inviteCode === '.' || inviteCode === '..'
+      ? null
+      : api(`/groups/join/${encodeURIComponent(inviteCode)}`),
+  groups: () => api('/groups'),
+  deleteGroup: () => api('/groups/delete'),
+  removeGroupMember: () => api('/groups/remove-member'),
+  groupMessages: (groupId: number) => api(`/groupmessages/${groupId}`),
+  sendGroupMessage: () => api('/messages/send'),
   studentAnalytics: (studentId: number) => api(`/student-analytics/${studentId}`),
   fetchAiMessages: (sessionId: number) => api(`/ai-chat/messages/${sessionId}`),
   get aiExplainQuestionStream() {

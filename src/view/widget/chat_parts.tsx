@@ -3,6 +3,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode
 import { imageUrl } from '../../core/utility/image_url';
 import { dayLabel } from '../../model/chat_model';
 import { TextController, useControllerText } from './text_controller';
+import type { VoiceHold } from './voice_note/voice_note';
 import './chat_parts.css';
 
 /** The accent circle with the name's first letter, "?" for no name. */
@@ -133,11 +134,13 @@ export interface ChatComposerProps {
   onFocus?: () => void;
   /** Disables the send button while a send is in flight. */
   sending?: boolean;
+  /** Hold-to-record on the microphone, offered only while the field is empty. */
+  voice?: VoiceHold;
 }
 
 /**
  * The text field and the round send button. With an empty field the button
- * shows the microphone, whose hold-to-record comes with voice notes.
+ * shows the microphone, which records while held.
  */
 export function ChatComposer({
   controller,
@@ -146,6 +149,7 @@ export function ChatComposer({
   sendOnEnter,
   onFocus,
   sending,
+  voice,
 }: ChatComposerProps) {
   const text = useControllerText(controller);
   const hasText = text.trim() !== '';
@@ -177,6 +181,15 @@ export function ChatComposer({
         onClick={() => {
           if (hasText) onSend();
         }}
+        {...(!hasText && voice
+          ? {
+              onPointerDown: voice.onPointerDown,
+              onPointerMove: voice.onPointerMove,
+              onPointerUp: voice.onPointerUp,
+              onPointerCancel: voice.onPointerCancel,
+              onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+            }
+          : {})}
       >
         {hasText ? (
           <SendHorizontal size={20} aria-hidden="true" />

@@ -5,8 +5,9 @@ import { SessionGuard, type SessionTicket } from '../../core/store/session_guard
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
 import type { PersonalChatMessage, PersonalChatUser } from '../../model/chat_model';
+import type { Message } from '../../model/group_model';
 import { log, platform } from '../../platform/platform';
-import { chatService } from '../services/chat_service';
+import { chatService, type ChatService } from '../services/chat_service';
 import { AuthProvider } from './auth_provider';
 
 const canChatKey = (studentId: number) => `can_chat_${studentId}`;
@@ -23,14 +24,22 @@ function toastFailure(failure: ApiFailure<unknown>, ticket: SessionTicket): void
   }
 }
 
+/** A handed-over recording is the store's to release once its upload has settled. */
+function release(path: string): void {
+  platform.files.delete(path);
+}
+
 /**
- * The store of the chats other than the global room: the one-to-one chat list,
+ * The store of the chats other than the global room: group messages, the one-to-one chat list,
  * each conversation, the student directory and the student's availability. Each
  * list is fetched once and kept until logout; new messages come from own sends.
  */
 export class ChatProvider extends ChangeNotifier {
   static readonly storeKey = 'ChatProvider';
-  /** Busy flag of the availability switch (and, later, of loading a group's messages). */
+  groupMessages = new Map<number, Message[]>();
+  currentGroupId = -1;
+  /** Failure of the last load of the current group's messages. */
+  groupMessagesFailure: ApiFailure | null = null;
   canChat = false;
   personalChats: PersonalChatUser[] = [];
   isPersonalChatsLoading = false;
@@ -47,11 +56,15 @@ export class ChatProvider extends ChangeNotifier {
   private readonly busy = new InFlight();
   private readonly service = chatService;
 
-  /** Busy flag of the availability switch. */
+  /** Busy flag of the availability switch and of loading a group's messages. */
   get isLoading(): boolean {
-    return this.busy.isActive();
+    return this.busy.isActive('toggle') || this.busy.isActive('messages');
   }
   private followedStudent: number | null = null;
+
+  get messages(): readonly Message[] {
+    return this.groupMessages.get(this.currentGroupId) ?? [];
+  }
 
   get personalMessages(): readonly PersonalChatMessage[] {
     return this.personalChatMessages.get(this.currentReceiverId) ?? [];
@@ -71,6 +84,91 @@ export class ChatProvider extends ChangeNotifier {
     };
     auth.addListener(sync);
     sync();
+  }
+
+  preloadMessages(groupId: number): Promise<void> {
+    return this.fetchMessages(groupId);
+  }
+
+  /**
+   * Selects a group and asks for its messages each time its room opens, so
+   * others' messages show; what is held stays on screen meanwhile.
+   */
+  async fetchMessages(groupId: number): Promise<void> {
+    this.currentGroupId = groupId;
+    this.groupMessagesFailure = null;
+    const flight = this.busy.begin('messages');
+    this.notifyListeners();
+    const heldBefore = this.groupMessages.get(groupId)?.length ?? 0;
+    try {
+      const result = await this.service.fetchGroupMessages(groupId);
+      if (!flight.isCurrent) return;
+      result.when({
+        success: (received) => {
+          // Own sends that landed while the list was on its way stay after it.
+          const ids = new Set(received.map((message) => message.id));
+          const sentMeanwhile = (this.groupMessages.get(groupId) ?? [])
+            .slice(heldBefore)
+            .filter((message) => !ids.has(message.id));
+          this.groupMessages.set(groupId, [...received, ...sentMeanwhile]);
+        },
+        failure: (failure) => {
+          if (this.currentGroupId === groupId) this.groupMessagesFailure = failure;
+        },
+      });
+    } finally {
+      if (flight.holds) {
+        flight.end();
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async sendMessage(text: string, groupId: number): Promise<boolean> {
+    const studentId = signedInStudentId();
+    if (studentId === null) {
+      ToastUtils.showToast('Student ID is missing.');
+      return false;
+    }
+    const ticket = SessionGuard.take();
+    const result = await this.service.sendMessage(groupId, studentId, text);
+    if (!ticket.isCurrent) return false;
+    return this.appendGroupMessage(result, groupId, ticket);
+  }
+
+  /** True once the backend's copy is in the room; the recording is released either way. */
+  async sendGroupVoiceMessage(path: string, groupId: number): Promise<boolean> {
+    const studentId = signedInStudentId();
+    if (studentId === null) {
+      release(path);
+      return false;
+    }
+    const ticket = SessionGuard.take();
+    try {
+      const result = await this.service.sendGroupVoiceMessage(path, groupId, studentId);
+      if (!ticket.isCurrent) return false;
+      return this.appendGroupMessage(result, groupId, ticket);
+    } finally {
+      release(path);
+    }
+  }
+
+  private appendGroupMessage(
+    result: Awaited<ReturnType<ChatService['sendMessage']>>,
+    groupId: number,
+    ticket: SessionTicket,
+  ): boolean {
+    return result.when({
+      success: (message) => {
+        this.groupMessages.set(groupId, [...(this.groupMessages.get(groupId) ?? []), message]);
+        this.notifyListeners();
+        return true;
+      },
+      failure: (failure) => {
+        toastFailure(failure, ticket);
+        return false;
+      },
+    });
   }
 
   async fetchPersonalChats(): Promise<void> {
@@ -213,10 +311,38 @@ export class ChatProvider extends ChangeNotifier {
     });
   }
 
+  /** True once the backend's copy is in the conversation; the recording is released either way. */
+  async sendPersonalVoiceMessageProvider(
+    path: string,
+    receiverId: number,
+    senderId: number,
+  ): Promise<boolean> {
+    const ticket = SessionGuard.take();
+    try {
+      if (senderId <= 0 || receiverId <= 0) return false;
+      const result = await this.service.sendPersonalVoiceMessage(path, receiverId, senderId);
+      if (!ticket.isCurrent) return false;
+      return result.when({
+        success: (message) => {
+          const held = this.personalChatMessages.get(receiverId) ?? [];
+          this.personalChatMessages.set(receiverId, [...held, message]);
+          this.notifyListeners();
+          return true;
+        },
+        failure: (failure) => {
+          toastFailure(failure, ticket);
+          return false;
+        },
+      });
+    } finally {
+      release(path);
+    }
+  }
+
   async toggleChatStatus(): Promise<void> {
     const studentId = signedInStudentId();
     if (studentId === null) throw new Error('User not authenticated');
-    const flight = this.busy.begin();
+    const flight = this.busy.begin('toggle');
     this.notifyListeners();
     try {
       const result = await this.service.toggleChat(studentId);
@@ -239,7 +365,6 @@ export class ChatProvider extends ChangeNotifier {
     }
   }
 
-
   async loadChatStatusFromPrefs(studentId: number): Promise<void> {
     this.canChat = platform.preferences.getBool(canChatKey(studentId)) ?? false;
     this.notifyListeners();
@@ -248,6 +373,9 @@ export class ChatProvider extends ChangeNotifier {
   /** Logout reset; the stored availability stays for the student's next sign-in. */
   clear(): void {
     this.busy.release();
+    this.groupMessages = new Map();
+    this.currentGroupId = -1;
+    this.groupMessagesFailure = null;
     this.canChat = false;
     this.personalChats = [];
     this.isPersonalChatsLoading = false;

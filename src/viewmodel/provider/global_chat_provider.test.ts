@@ -5,6 +5,7 @@ import { toastQueue } from '../../core/utility/toast_utils';
 import { GlobalMessage } from '../../model/global_chat_model';
 import { StudentDetailsModel } from '../../model/student_model';
 import { fakes } from '../../test/fake_platform';
+import { platform } from '../../platform/platform';
 import { AuthProvider } from './auth_provider';
 import { GlobalChatProvider, type GlobalRoomService } from './global_chat_provider';
 
@@ -85,6 +86,19 @@ class FakeRoom implements GlobalRoomService {
     this.sent.push([text, parent, replyTo, studentId]);
     return this.answer('send', () =>
       GlobalMessage.fromJson({ id: this.nextId++, student_id: studentId, message: text }),
+    );
+  }
+
+  sendGlobalVoiceMessage(
+    path: string,
+    parent: number | null,
+    replyTo: number | null,
+    studentId: number,
+  ) {
+    this.calls.push('voice');
+    this.sent.push([path, parent, replyTo, studentId]);
+    return this.answer('voice', () =>
+      GlobalMessage.fromJson({ id: this.nextId++, student_id: studentId, voice_message: path }),
     );
   }
 
@@ -385,6 +399,35 @@ describe('own messages', () => {
     expect(toastQueue.current?.isError).toBe(true);
     await store.deleteGlobalMessage(99);
     expect(room.calls.filter((c) => c.startsWith('delete'))).toEqual(['delete 2']);
+  });
+});
+
+describe('voice notes', () => {
+  it('appear only once the backend answers, with the reply target; the recording is released', async () => {
+    await openWith(range(1, 3));
+    const path = platform.files.save(new Blob(['a'], { type: 'audio/webm' }), 'rec_1.webm');
+    const upload = room.holdCall('voice');
+    const sending = store.sendVoiceMessage(path, 2, 203);
+    await settle();
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(platform.files.exists(path)).toBe(true);
+    upload.release(
+      new ApiSuccess(GlobalMessage.fromJson({ id: 50, voice_message: 'v.webm' })) as never,
+    );
+    await sending;
+    expect(ids()).toEqual([1, 2, 3, 50]);
+    expect(room.sent.at(-1)).toEqual([path, 2, 203, 57]);
+    expect(platform.files.exists(path)).toBe(false);
+  });
+
+  it('a failed upload shows nothing in the list, toasts, and still releases the recording', async () => {
+    await openWith(range(1, 3));
+    const path = platform.files.save(new Blob(['a']), 'rec_2.webm');
+    room.failNext.add('voice');
+    await store.sendVoiceMessage(path, null, null);
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(toastQueue.current?.isError).toBe(true);
+    expect(platform.files.exists(path)).toBe(false);
   });
 });
 

@@ -14,7 +14,11 @@ const PAGE_SIZE = 40;
 /** What the room needs of the chat service. */
 export type GlobalRoomService = Pick<
   ChatService,
-  'fetchGlobalMessages' | 'fetchNewGlobalMessages' | 'sendGlobalMessage' | 'deleteGlobalMessage'
+  | 'fetchGlobalMessages'
+  | 'fetchNewGlobalMessages'
+  | 'sendGlobalMessage'
+  | 'sendGlobalVoiceMessage'
+  | 'deleteGlobalMessage'
 >;
 const SIGN_IN_AGAIN = 'Please sign in again.';
 
@@ -215,6 +219,39 @@ export class GlobalChatProvider extends ChangeNotifier {
         return false;
       },
     });
+  }
+
+  /** Shown only once the backend has it; the recording is released when the upload settles. */
+  async sendVoiceMessage(
+    path: string,
+    parentMessageId: number | null,
+    replyToUserId: number | null,
+  ): Promise<void> {
+    const student = signedInStudent();
+    const ticket = SessionGuard.take();
+    try {
+      if (!student) return;
+      const result = await this.service.sendGlobalVoiceMessage(
+        path,
+        parentMessageId,
+        replyToUserId,
+        student.id,
+      );
+      if (!ticket.isCurrent) return;
+      result.when({
+        success: (sent) => {
+          // A poll may have brought it first.
+          if (this.messages.some((message) => message.id === sent.id)) return;
+          this.messages = [...this.messages, sent];
+          this.notifyListeners();
+        },
+        failure: (failure) => {
+          if (failure.kind !== 'auth') ToastUtils.showToast(failure.message, { isError: true });
+        },
+      });
+    } finally {
+      platform.files.delete(path);
+    }
   }
 
   async deleteGlobalMessage(messageId: number): Promise<void> {

@@ -27,6 +27,13 @@ import { IconButton } from '../../widget/icon_button';
 import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
+import {
+  LockedBar,
+  RecordingBar,
+  VoicePlayer,
+  useVoiceNotes,
+  type VoiceNotes,
+} from '../../widget/voice_note/voice_note';
 import { rowLayout, type RowLayout } from './global_chat_runs';
 import './chat_screens.css';
 
@@ -40,9 +47,19 @@ interface BubbleProps {
   own: boolean;
   onReply: (message: GlobalMessage) => void;
   onDelete: (message: GlobalMessage, event: MouseEvent) => void;
+  notes: VoiceNotes;
+  /** Changes when playback changes, so only then do voice rows redraw. */
+  playbackVersion: number;
 }
 
-const Bubble = memo(function Bubble({ message, layout, own, onReply, onDelete }: BubbleProps) {
+const Bubble = memo(function Bubble({
+  message,
+  layout,
+  own,
+  onReply,
+  onDelete,
+  notes,
+}: BubbleProps) {
   const sharp = layout.lastOfRun
     ? own
       ? ' chat-bubble--sharp-right'
@@ -70,7 +87,11 @@ const Bubble = memo(function Bubble({ message, layout, own, onReply, onDelete }:
             {message.replyToUser && (
               <p className="chat-bubble__quote">{message.replyToUser.name}</p>
             )}
-            {message.message}
+            {message.voiceUrl !== null ? (
+              <VoicePlayer notes={notes} rowKey={String(message.id)} address={message.voiceUrl} />
+            ) : (
+              message.message
+            )}
             <span className="chat-bubble__time">{clockTime(message.createdAt)}</span>
           </div>
         </div>
@@ -145,6 +166,14 @@ export function GlobalChatScreen() {
     }, 200);
   };
 
+  const notes = useVoiceNotes('global', (path) => {
+    const target = replyTarget;
+    // Not waited for: the store shows the note when the backend has it.
+    void store.sendVoiceMessage(path, target?.id ?? null, target?.sender.id ?? null);
+    setReplyTarget(null);
+    scrollToBottom();
+  });
+
   const send = async () => {
     const text = input.text.trim();
     // One send at a time: the text stays in the field until the backend answers.
@@ -201,6 +230,8 @@ export function GlobalChatScreen() {
               own={row.studentId === ownId}
               onReply={setReplyTarget}
               onDelete={onDelete}
+              notes={notes}
+              playbackVersion={row.voiceUrl === null ? 0 : notes.playback.version}
             />
           )
         }
@@ -222,13 +253,19 @@ export function GlobalChatScreen() {
           onClose={() => setReplyTarget(null)}
         />
       )}
-      <ChatComposer
-        controller={input}
-        hint="Ask or share something with everyone"
-        onSend={() => void send()}
-        sendOnEnter
-        onFocus={scrollToBottom}
-      />
+      <RecordingBar notes={notes} />
+      {notes.recording.isLocked ? (
+        <LockedBar notes={notes} />
+      ) : (
+        <ChatComposer
+          controller={input}
+          hint="Ask or share something with everyone"
+          onSend={() => void send()}
+          sendOnEnter
+          onFocus={scrollToBottom}
+          voice={notes.hold}
+        />
+      )}
     </div>
   );
 }

@@ -17,6 +17,13 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
+import { ToastUtils } from '../../../core/utility/toast_utils';
+import {
+  LockedBar,
+  RecordingBar,
+  VoicePlayer,
+  useVoiceNotes,
+} from '../../widget/voice_note/voice_note';
 import './chat_screens.css';
 
 export interface PersonalChatDetailScreenProps {
@@ -90,8 +97,29 @@ export function PersonalChatDetailScreen({
     }
   };
 
+  const notes = useVoiceNotes('personal', async (path) => {
+    const senderId = readProvider(AuthProvider).studentDetails?.id;
+    if (!senderId || senderId <= 0) return;
+    try {
+      const sent = await store.sendPersonalVoiceMessageProvider(path, receiverId, senderId);
+      if (!sent || !handle.isMounted) return;
+      scrollToBottom();
+      ToastUtils.showToast('Voice message sent!');
+    } catch {
+      ToastUtils.showToast('Failed to send voice message');
+    }
+  });
+
+  const _buildVoicePlayer = (message: PersonalChatMessage, own: boolean) =>
+    message.voiceUrl ? (
+      <VoicePlayer notes={notes} rowKey={String(message.id)} address={message.voiceUrl} own={own} />
+    ) : (
+      <span className="chat-voice-unavailable">Voice message unavailable</span>
+    );
+
   const bubble = (message: PersonalChatMessage) => {
     const own = message.senderId === ownId;
+    const isVoice = Boolean(message.voiceUrl) || Boolean(message.voiceMessage);
     return (
       <SwipeToReply
         onSwipe={
@@ -112,7 +140,7 @@ export function PersonalChatDetailScreen({
             role="article"
             aria-label={own ? 'Your message' : `Message from ${receiverName}`}
           >
-            {message.message}
+            {isVoice ? _buildVoicePlayer(message, own) : message.message}
             <span className="chat-bubble__time">{clockTime(message.createdAt)}</span>
           </div>
         </div>
@@ -169,7 +197,17 @@ export function PersonalChatDetailScreen({
           onClose={() => setReplyTarget(null)}
         />
       )}
-      <ChatComposer controller={input} hint="Message" onSend={() => void send()} />
+      <RecordingBar notes={notes} />
+      {notes.recording.isLocked ? (
+        <LockedBar notes={notes} />
+      ) : (
+        <ChatComposer
+          controller={input}
+          hint="Message"
+          onSend={() => void send()}
+          voice={notes.hold}
+        />
+      )}
     </div>
   );
 }
