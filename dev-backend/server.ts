@@ -13,6 +13,7 @@ import { contentRoutes } from './routes/content.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notesRoutes } from './routes/notes.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { practiceRoutes } from './routes/practice.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { quoteRoutes } from './routes/quote.ts';
 import { questionBankRoutes } from './routes/question_bank.ts';
@@ -59,6 +60,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', accountRoutes(state));
   app.route('/api', appShellRoutes(state, shell));
   app.route('/api', questionBankRoutes(state));
+  app.route('/api', practiceRoutes(state));
   app.route('/api', progressRoutes(state));
   app.route('/api', leaderboardRoutes(state));
   app.route('/api', notificationRoutes(state));

@@ -5,6 +5,7 @@ import { perUserStores } from './logout_table';
 import { AuthProvider } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
+import { FlagProvider } from '../viewmodel/provider/flag_provider';
 import { FAQProvider } from '../viewmodel/provider/faq_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import { NotesProvider } from '../viewmodel/provider/notes_provider';
@@ -58,6 +59,7 @@ export function registerAppStores(): void {
   StoreRegistry.register(TopicProvider, () => new TopicProvider());
   StoreRegistry.register(AnalyticsProvider, () => new AnalyticsProvider());
   StoreRegistry.register(QuoteProvider, () => new QuoteProvider());
+  StoreRegistry.register(FlagProvider, () => new FlagProvider());
   StoreRegistry.register(AppLabelsProvider, () => {
     const labels = new AppLabelsProvider();
     void labels.load();

@@ -1,6 +1,7 @@
 import { AnalyticsProvider } from '../viewmodel/provider/analytics_provider';
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../viewmodel/provider/chat_provider';
+import { FlagProvider } from '../viewmodel/provider/flag_provider';
 import { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import { NotesProvider } from '../viewmodel/provider/notes_provider';
@@ -42,5 +43,6 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset(NotificationProvider, (store) => store.clearNotifications()),
     perUserReset(ChatProvider, (store) => store.clear()),
     perUserReset(AttemptedQuestionProvider, (store) => store.clear()),
+    perUserReset(FlagProvider, (store) => store.clear()),
   ];
 }
