@@ -43,9 +43,7 @@ describe('posting attempts', () => {
       question!.id,
     ]);
     const split = await send('POST', '/api/questions/topic/1', { student_id: studentId });
-    expect(split.json.attempted_questions.map((q: { id: number }) => q.id)).toEqual([
-      question!.id,
-    ]);
+    expect(split.json.attempted_questions.map((q: { id: number }) => q.id)).toEqual([question!.id]);
   });
 
   it.each([

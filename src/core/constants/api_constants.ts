@@ -35,8 +35,7 @@ export const APIConstants = {
   globalChatSend: () => api('/global-chat/send'),
   globalChatDelete: (messageId: number) => api(`/global-chat/delete/${messageId}`),
   studentSendMessage: () => api('/student-send-message'),
-  studentsWithChatHistory: (studentId: number) =>
-    api(`/students-with-chat-history/${studentId}`),
+  studentsWithChatHistory: (studentId: number) => api(`/students-with-chat-history/${studentId}`),
   allStudents: () => api('/allstudents'),
   studentAnalytics: (studentId: number) => api(`/student-analytics/${studentId}`),
   fetchAiMessages: (sessionId: number) => api(`/ai-chat/messages/${sessionId}`),

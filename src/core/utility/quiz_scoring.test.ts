@@ -41,7 +41,12 @@ describe('buildBothExplanations', () => {
 
 describe('progress entries', () => {
   const question = (right: string) =>
-    QuestionModel.fromJson({ id: 7, question: 'Stem?', options: ['A', '', 'B'], right_option: right });
+    QuestionModel.fromJson({
+      id: 7,
+      question: 'Stem?',
+      options: ['A', '', 'B'],
+      right_option: right,
+    });
 
   it.each([
     ['a right answer', 'A', 'A', 'A', true],
@@ -131,7 +136,11 @@ describe('SkipTracker', () => {
 
   it('gives the input itself when nothing is deferred, and the last of repeated ids', () => {
     const tracker = new SkipTracker();
-    const items = [{ id: 1, n: 'a' }, { id: 2, n: 'b' }, { id: 1, n: 'c' }];
+    const items = [
+      { id: 1, n: 'a' },
+      { id: 2, n: 'b' },
+      { id: 1, n: 'c' },
+    ];
     expect(tracker.applyDeferrals(items, (i) => i.id)).toBe(items);
     tracker.defer(1);
     tracker.defer(9);

@@ -17,7 +17,8 @@ export class SkipTracker {
   bindStorage(key: string): void {
     this.storageKey = key;
     const ids = AppCache.readMap(recordKey(key))?.['ids'];
-    if (Array.isArray(ids)) this.deferredIds = ids.filter((id): id is number => Number.isInteger(id));
+    if (Array.isArray(ids))
+      this.deferredIds = ids.filter((id): id is number => Number.isInteger(id));
   }
 
   defer(questionId: number): void {

@@ -4,10 +4,7 @@ import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { AppCache } from '../../core/utility/app_cache';
 import { ToastUtils } from '../../core/utility/toast_utils';
-import {
-  AttemptedQuestionService,
-  type AttemptIds,
-} from '../services/attempted_question_service';
+import { AttemptedQuestionService, type AttemptIds } from '../services/attempted_question_service';
 import { AuthProvider } from './auth_provider';
 
 const RESET_DONE = 'Attempts reset for this topic.';

@@ -8,8 +8,14 @@ import { fakes } from '../../test/fake_platform';
 import { heldBackend } from '../../test/held_backend';
 import { FlagProvider } from './flag_provider';
 
-const row = (id: number) => ({ id: id * 10, question: { id, question: `Stem ${id}?`, options: ['A'] } });
-const listReply = (...ids: number[]): FakeReply => ({ status: 200, body: { success: true, data: ids.map(row) } });
+const row = (id: number) => ({
+  id: id * 10,
+  question: { id, question: `Stem ${id}?`, options: ['A'] },
+});
+const listReply = (...ids: number[]): FakeReply => ({
+  status: 200,
+  body: { success: true, data: ids.map(row) },
+});
 const ids = (store: FlagProvider) => [...store.flaggedIds].sort();
 const DOWN: FakeReply = { status: 503, body: { message: 'Down for maintenance.' } };
 
@@ -18,7 +24,10 @@ afterEach(() => StoreRegistry.release());
 
 describe('FlagProvider reading the backend', () => {
   it('reads ids leniently and loads them once per login', async () => {
-    fakes().http.handler = () => ({ status: 200, body: { success: true, data: [4, '5', 'x', 4.5] } });
+    fakes().http.handler = () => ({
+      status: 200,
+      body: { success: true, data: [4, '5', 'x', 4.5] },
+    });
     const store = new FlagProvider();
     await store.loadIds();
     await store.loadIds();
@@ -30,7 +39,10 @@ describe('FlagProvider reading the backend', () => {
     fakes().http.handler = () => DOWN;
     const store = new FlagProvider();
     await store.loadIds();
-    expect(store).toMatchObject({ idsLoaded: false, failure: expect.objectContaining({ kind: 'server' }) });
+    expect(store).toMatchObject({
+      idsLoaded: false,
+      failure: expect.objectContaining({ kind: 'server' }),
+    });
     fakes().http.handler = () => ({ status: 200, body: { success: true, data: [1] } });
     await store.loadIds();
     expect(ids(store)).toEqual([1]);
@@ -39,8 +51,16 @@ describe('FlagProvider reading the backend', () => {
   it.each<[string, FakeReply, number[] | 'failure']>([
     ['rows with their questions', listReply(3, 1), [3, 1]],
     ['"data" not a list', { status: 200, body: { success: true, data: {} } }, []],
-    ['a row without a question object', { status: 200, body: { success: true, data: [{ question: 'x' }, row(2)] } }, [2]],
-    ['an unreadable question', { status: 200, body: { success: true, data: [{ question: { id: '7' } }] } }, 'failure'],
+    [
+      'a row without a question object',
+      { status: 200, body: { success: true, data: [{ question: 'x' }, row(2)] } },
+      [2],
+    ],
+    [
+      'an unreadable question',
+      { status: 200, body: { success: true, data: [{ question: { id: '7' } }] } },
+      'failure',
+    ],
   ])('lists %s', async (_, reply, expected) => {
     fakes().http.handler = () => reply;
     const store = new FlagProvider();
@@ -85,7 +105,10 @@ describe('FlagProvider changes', () => {
     const toggling = store.toggle(1);
     expect(store.isFlagged(1)).toBe(false);
     expect(store.flaggedQuestions.map((q) => q.id)).toEqual([1, 2]);
-    await backend.answer('/api/flags/1/toggle', { status: 200, body: { success: true, flagged: false } });
+    await backend.answer('/api/flags/1/toggle', {
+      status: 200,
+      body: { success: true, flagged: false },
+    });
     expect(await toggling).toBe(false);
     expect(store.flaggedQuestions.map((q) => q.id)).toEqual([2]);
   });

@@ -86,7 +86,8 @@ export class FlagProvider extends ChangeNotifier {
     return result.when({
       success: (flagged) => {
         this.setFlag(questionId, flagged);
-        if (!flagged) this.flaggedQuestions = this.flaggedQuestions.filter((q) => q.id !== questionId);
+        if (!flagged)
+          this.flaggedQuestions = this.flaggedQuestions.filter((q) => q.id !== questionId);
         this.failure = null;
         this.notifyListeners();
         return flagged;

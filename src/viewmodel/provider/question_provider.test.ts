@@ -220,7 +220,11 @@ describe('AttemptedQuestionProvider.attemptQuestion', () => {
       { planGenerateId: 5, planScheduleId: 8 },
       { plan_generate_id: 5, plan_schedule_id: 8 },
     ],
-    ['a blueprint, which wins over plan ids', { blueprintId: 2, planGenerateId: 5 }, { blueprint_id: 2 }],
+    [
+      'a blueprint, which wins over plan ids',
+      { blueprintId: 2, planGenerateId: 5 },
+      { blueprint_id: 2 },
+    ],
   ])('posts %s', async (_, extra, body) => {
     fakes().http.handler = () => ({ status: 200, body: { success: true } });
     expect(await new AttemptedQuestionProvider().attemptQuestion(9, 'B', false, extra)).toBe(true);
@@ -252,19 +256,35 @@ describe('QuestionProvider saved sessions', () => {
     await AppCache.init();
     AppCache.setScope(101);
   });
-  const entry = { question: 1, questionText: 'S', selectedAnswer: 'A', correctAnswer: 'A', isCorrect: true, description: '', questionId: 4 };
+  const entry = {
+    question: 1,
+    questionText: 'S',
+    selectedAnswer: 'A',
+    correctAnswer: 'A',
+    isCorrect: true,
+    description: '',
+    questionId: 4,
+  };
 
-  it.each([
+  it.each<[string, Record<string, unknown>, Partial<QuestionProvider>]>([
     ['no "has_session"', { index: 2, progress: [] }, { hasSession: false, savedIndex: 0 }],
-    ['a real index', { has_session: true, index: 2.7 }, { hasSession: true, savedIndex: 2, isFirstTap: true }],
+    [
+      'a real index',
+      { has_session: true, index: 2.7 },
+      { hasSession: true, savedIndex: 2, isFirstTap: true },
+    ],
     ['a text index', { has_session: true, index: '2' }, { hasSession: false }],
-    ['mixed progress items', { has_session: true, progress: ['x', entry, entry] }, { hasSession: true }],
+    [
+      'mixed progress items',
+      { has_session: true, progress: ['x', entry, entry] },
+      { hasSession: true },
+    ],
   ])('reads a record with %s', async (_, record, expected) => {
     await AppCache.writeJson('session::topic-1', record);
     const store = new QuestionProvider();
     await store.loadSessionFromStorage('topic-1');
     expect(store).toMatchObject(expected);
-    if (Array.isArray(record.progress) && record.progress.length === 3) {
+    if (Array.isArray(record['progress']) && record['progress'].length === 3) {
       expect(store.progress).toEqual([entry, entry]);
     }
   });

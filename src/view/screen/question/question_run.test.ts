@@ -8,12 +8,25 @@ import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
+import type { QuestionArgs } from '../../../core/approutes/route_args';
 import { QuestionRun, type RunResult } from './question_run';
 
 const ATTEMPT = '/api/attempt-question';
 const question = (id: number, options = ['Right', 'Wrong']) =>
-  QuestionModel.fromJson({ id, topic_id: 4, question: `Stem ${id}?`, options, right_option: 'Right' });
-const topicRun = { topicId: 4, paperTitle: null, isFromPlan: false, blueprintId: null, isWrongMode: false };
+  QuestionModel.fromJson({
+    id,
+    topic_id: 4,
+    question: `Stem ${id}?`,
+    options,
+    right_option: 'Right',
+  });
+const topicRun: QuestionArgs = {
+  topicId: 4,
+  paperTitle: null,
+  isFromPlan: false,
+  blueprintId: null,
+  isWrongMode: false,
+};
 
 let replies: FakeReply[];
 let results: RunResult[];
@@ -50,7 +63,9 @@ beforeEach(async () => {
   replies = [];
   results = [];
   fakes().http.handler = (req) =>
-    new URL(req.url).pathname === ATTEMPT ? (replies.shift() ?? OK) : { status: 200, body: { success: true, data: [] } };
+    new URL(req.url).pathname === ATTEMPT
+      ? (replies.shift() ?? OK)
+      : { status: 200, body: { success: true, data: [] } };
 });
 afterEach(() => StoreRegistry.release());
 
@@ -85,12 +100,19 @@ describe('a topic run', () => {
         planOutcome: null,
       }),
     ]);
-    expect(results[0]!.progress.map((e) => e.selectedAnswer)).toEqual(['Right', 'Wrong', 'Not Answered']);
+    expect(results[0]!.progress.map((e) => e.selectedAnswer)).toEqual([
+      'Right',
+      'Wrong',
+      'Not Answered',
+    ]);
     expect(AppCache.readMap('session::topic-4')).toBeNull();
   });
 
   it('moves past a blank option without a post, so the question cannot lock the run', async () => {
-    StoreRegistry.get(QuestionProvider).setManualQuestions([question(1, ['Right', ' ']), question(2)]);
+    StoreRegistry.get(QuestionProvider).setManualQuestions([
+      question(1, ['Right', ' ']),
+      question(2),
+    ]);
     const run = await openRun({ ...topicRun, topicId: 0, paperTitle: 'Flagged questions' });
     await answer(run, 1);
     expect(posted()).toEqual([]);
@@ -133,7 +155,11 @@ describe('a failed post', () => {
   it.each<[string, FakeReply, boolean | null]>([
     ['offline', { error: 'network' }, true],
     ['a server error', { status: 500, body: { message: 'x' } }, true],
-    ['"success": false in a 200', { status: 200, body: { success: false, message: 'Not saved.' } }, true],
+    [
+      '"success": false in a 200',
+      { status: 200, body: { success: false, message: 'Not saved.' } },
+      true,
+    ],
     ['a refusal', { status: 422, body: { message: 'Bad option.' } }, false],
     ['an ended session', { status: 401, body: {} }, null],
   ])('for %s keeps the question checked, with Retry as fits', async (_, reply, canRetry) => {
@@ -159,7 +185,9 @@ describe('a failed post', () => {
     replies.push({ error: 'network' });
     await answer(run, 0);
     expect(run.notice).toMatchObject({ questionId: 1, canRetry: true });
-    expect(run.notice?.failure.message).toBe("You're offline. Check your connection and try again.");
+    expect(run.notice?.failure.message).toBe(
+      "You're offline. Check your connection and try again.",
+    );
 
     await run.retry(1);
     expect(posted().map((b) => b.question_id)).toEqual([1, 1]);

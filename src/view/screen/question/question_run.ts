@@ -82,7 +82,8 @@ export class QuestionRun extends ChangeNotifier {
 
   /** The chosen option's text; null for none or a blank option. */
   get chosenText(): string | null {
-    const text = this.selectedIndex === null ? null : (this.current?.options[this.selectedIndex] ?? null);
+    const text =
+      this.selectedIndex === null ? null : (this.current?.options[this.selectedIndex] ?? null);
     return isAnswer(text) ? text : null;
   }
 
@@ -123,8 +124,11 @@ export class QuestionRun extends ChangeNotifier {
     void StoreRegistry.get(FlagProvider).loadIds();
     const source = this.sourceList();
     let ordered: readonly QuestionModel[] = source;
-    let restored: { questionId: number | null; isFirstTap: boolean; selected: string | null } | null =
-      null;
+    let restored: {
+      questionId: number | null;
+      isFirstTap: boolean;
+      selected: string | null;
+    } | null = null;
     if (this.storageKey !== null) {
       await this.store.loadSessionFromStorage(this.storageKey);
       if (this.closed) return;
@@ -141,7 +145,10 @@ export class QuestionRun extends ChangeNotifier {
       const at = this.questions.findIndex((q) => q.id === restored.questionId);
       if (at < 0) {
         const checked = new Set(this.progress.map((e) => e.questionId));
-        this.currentIndex = Math.max(0, this.questions.findIndex((q) => !checked.has(q.id)));
+        this.currentIndex = Math.max(
+          0,
+          this.questions.findIndex((q) => !checked.has(q.id)),
+        );
       } else {
         this.currentIndex = at;
         if (!restored.isFirstTap) {
@@ -149,7 +156,10 @@ export class QuestionRun extends ChangeNotifier {
           const chosen = restored.selected;
           const index = chosen === null ? -1 : question.options.indexOf(chosen);
           this.selectedIndex = index >= 0 ? index : null;
-          this.correctOptionIndex = QuizScoring.correctIndex(question.options, question.rightOption);
+          this.correctOptionIndex = QuizScoring.correctIndex(
+            question.options,
+            question.rightOption,
+          );
           this.phase = 'checked';
         }
       }
@@ -333,10 +343,16 @@ export class QuestionRun extends ChangeNotifier {
   private persist(): void {
     if (this.storageKey === null) return;
     const question = this.current;
-    this.store.saveSessionState(this.currentIndex, this.isFirstTap, this.progress, this.storageKey, {
-      questionId: question?.id ?? null,
-      selectedOption: this.isFirstTap ? null : this.chosenText,
-    });
+    this.store.saveSessionState(
+      this.currentIndex,
+      this.isFirstTap,
+      this.progress,
+      this.storageKey,
+      {
+        questionId: question?.id ?? null,
+        selectedOption: this.isFirstTap ? null : this.chosenText,
+      },
+    );
   }
 }
 
