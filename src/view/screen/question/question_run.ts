@@ -48,6 +48,7 @@ export class QuestionRun extends ChangeNotifier {
   readonly skipTracker = new SkipTracker();
   readonly storageKey: string | null;
   private closed = false;
+  private pendingSave: { timer: ReturnType<typeof setTimeout>; save: () => void } | null = null;
   /** Questions answered before this run (a paper's); 0 until the paper store supplies it. */
   private readonly numberOffset = 0;
 
@@ -239,6 +240,10 @@ export class QuestionRun extends ChangeNotifier {
   /** The screen has gone: late answers change nothing. */
   close(): void {
     this.closed = true;
+    if (this.pendingSave) {
+      clearTimeout(this.pendingSave.timer);
+      this.pendingSave.save();
+    }
   }
 
   private sourceList(): readonly QuestionModel[] {
@@ -306,6 +311,8 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   private finish(title: string): void {
+    clearTimeout(this.pendingSave?.timer);
+    this.pendingSave = null;
     if (this.storageKey !== null) void this.store.clearSessionState(this.storageKey);
     this.phase = 'finished';
     this.notice = null;
@@ -341,18 +348,21 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   private persist(): void {
-    if (this.storageKey === null) return;
+    const key = this.storageKey;
+    if (key === null) return;
     const question = this.current;
-    this.store.saveSessionState(
-      this.currentIndex,
-      this.isFirstTap,
-      this.progress,
-      this.storageKey,
-      {
-        questionId: question?.id ?? null,
-        selectedOption: this.isFirstTap ? null : this.chosenText,
-      },
-    );
+    const state = [this.currentIndex, this.isFirstTap, this.progress] as const;
+    const place = {
+      questionId: question?.id ?? null,
+      selectedOption: this.isFirstTap ? null : this.chosenText,
+    };
+    // Written after the frame that shows the change: the tap's answer must not wait for storage.
+    clearTimeout(this.pendingSave?.timer);
+    const save = () => {
+      this.pendingSave = null;
+      this.store.saveSessionState(...state, key, place);
+    };
+    this.pendingSave = { timer: setTimeout(save, 0), save };
   }
 }
 
