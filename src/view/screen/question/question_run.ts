@@ -358,9 +358,10 @@ export class QuestionRun extends ChangeNotifier {
     };
     // Written after the frame that shows the change: the tap's answer must not wait for storage.
     clearTimeout(this.pendingSave?.timer);
+    const store = this.store;
     const save = () => {
       this.pendingSave = null;
-      this.store.saveSessionState(...state, key, place);
+      store.saveSessionState(...state, key, place);
     };
     this.pendingSave = { timer: setTimeout(save, 0), save };
   }
