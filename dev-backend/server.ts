@@ -15,6 +15,7 @@ import { groupRoutes } from './routes/groups.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notesRoutes } from './routes/notes.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { practiceRoutes } from './routes/practice.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { quoteRoutes } from './routes/quote.ts';
 import { questionBankRoutes } from './routes/question_bank.ts';
@@ -62,6 +63,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', accountRoutes(state));
   app.route('/api', appShellRoutes(state, shell));
   app.route('/api', questionBankRoutes(state));
+  app.route('/api', practiceRoutes(state));
   app.route('/api', progressRoutes(state));
   app.route('/api', leaderboardRoutes(state));
   app.route('/api', notificationRoutes(state));

@@ -50,6 +50,12 @@ export interface AttemptRecord {
   createdAt: string;
 }
 
+export interface FlagRecord {
+  id: number;
+  questionId: number;
+  createdAt: string;
+}
+
 export interface StoredFile {
   contentType: string;
   data: Uint8Array<ArrayBuffer>;
@@ -87,6 +93,9 @@ export class DevState {
   topics: TopicRecord[] = [];
   questions: QuestionRecord[] = [];
   attempts: AttemptRecord[] = [];
+  /** Student id → flagged questions, oldest first. */
+  readonly flags = new Map<number, FlagRecord[]>();
+  nextFlagId = 1;
   /** Relative storage path → file. */
   readonly storage = new Map<string, StoredFile>();
   notifications: NotificationRecord[] = [];
@@ -133,6 +142,8 @@ export class DevState {
     this.topics = structuredClone(TOPICS);
     this.questions = structuredClone(QUESTIONS);
     this.attempts = [];
+    this.flags.clear();
+    this.nextFlagId = 1;
     this.notifications = seedNotifications(Date.now());
     this.notes = seedNotes(Date.now());
     this.nextNoteId = Math.max(0, ...this.notes.map((n) => n.id)) + 1;

@@ -89,9 +89,9 @@ describe('browsing the question bank', () => {
     expect(await heading(page, 'Ischaemic Heart Disease').isVisible()).toBe(true);
     const routes = await page.evaluate(() => window.__navigatorForTests!.routes.length);
 
-    // Without the fault the same tap opens practice (not built yet: the unknown-route page).
+    // Without the fault the same tap opens practice.
     await button(page, /Acute Coronary Syndromes/).click();
-    await topPage(page).getByText('Page not found').waitFor();
+    await topPage(page).getByText('Question 1/8', { exact: true }).waitFor();
     expect(await page.evaluate(() => window.__navigatorForTests!.routes.length)).toBe(routes + 1);
   });
 });

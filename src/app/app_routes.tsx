@@ -128,6 +128,20 @@ const screens = {
   flowchart: lazyScreen(() =>
     import('../view/screen/flowchart/flow_chart_screen').then((m) => m.FlowChartScreen),
   ),
+  question: lazyScreen(() =>
+    import('../view/screen/question/question_screen').then((m) => m.QuestionScreen),
+  ),
+  result: lazyScreen(() =>
+    import('../view/screen/question/result_screen').then((m) => m.ResultScreen),
+  ),
+  review: lazyScreen(() =>
+    import('../view/screen/question/review_answers_screen').then((m) => m.ReviewAnswersScreen),
+  ),
+  flaggedQuestions: lazyScreen(() =>
+    import('../view/screen/question/flagged_questions_screen').then(
+      (m) => m.FlaggedQuestionsScreen,
+    ),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -202,11 +216,17 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
       <screens.allTopics unitId={args.unitId} unitName={args.unitName} />
     )),
   },
-  questionscreen: checked(RouteArgs.question),
+  questionscreen: {
+    open: withArgs(RouteArgs.question, (args) => <screens.question {...args} />),
+  },
   examquestionscreen: checked(RouteArgs.examQuestion),
-  '/resultscreen': checked(RouteArgs.result),
-  '/reviewscreen': checked(RouteArgs.review),
-  '/flaggedquestionsscreen': { open: notBuilt },
+  '/resultscreen': {
+    open: withArgs(RouteArgs.result, (args) => <screens.result {...args} />),
+  },
+  '/reviewscreen': {
+    open: withArgs(RouteArgs.review, (progress) => <screens.review progress={progress} />),
+  },
+  '/flaggedquestionsscreen': screen(() => <screens.flaggedQuestions />),
   '/reviseweakscreen': { open: notBuilt },
   '/setupstudyplanScreen': { open: notBuilt },
   '/editgeneratedplanscreen': { open: notBuilt },

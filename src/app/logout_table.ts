@@ -14,6 +14,7 @@ import type { TopicProvider } from '../viewmodel/provider/topic_provider';
 import type { TopicProvider2 } from '../viewmodel/provider/topic_provider2';
 import type { UnitProvider } from '../viewmodel/provider/unit_provider';
 import type { GroupProvider } from '../viewmodel/provider/group_provider';
+import type { FlagProvider } from '../viewmodel/provider/flag_provider';
 
 /**
  * What logout empties, in this order (each store joins at its place when it is
@@ -51,5 +52,6 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset<ChatProvider>('ChatProvider', (store) => store.clear()),
     perUserReset<GroupProvider>('GroupProvider', (store) => store.clear()),
     perUserReset<AttemptedQuestionProvider>('AttemptedQuestionProvider', (store) => store.clear()),
+    perUserReset<FlagProvider>('FlagProvider', (store) => store.clear()),
   ];
 }

@@ -82,4 +82,7 @@ export const APIConstants = {
   questionsByTopic: (topicId: number) => api(`/questions/topic/${topicId}`),
   wrongQuestionsByTopic: (topicId: number) => api(`/attempts/wrong/topic/${topicId}`),
   resetAttemptsByTopic: (topicId: number) => api(`/questions/reset-attempts/topic/${topicId}`),
+  attemptQuestion: api('/attempt-question'),
+  flagIds: api('/flags/ids'),
+  flags: api('/flags'),
 };

@@ -7,6 +7,9 @@ export const APP_IMAGES = [
   'assets/images/partselection.png',
   'assets/images/splash.png',
   'assets/images/logo.png',
+  'assets/images/refresh.png',
+  'assets/images/eye.png',
+  'assets/images/share.png',
 ] as const;
 
 const KNOWN: ReadonlySet<string> = new Set(APP_IMAGES);

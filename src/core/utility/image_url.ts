@@ -17,3 +17,18 @@ export function imageUrl(value: string | null | undefined): string | null {
   const relative = path.replace(/^\/+/, '');
   return relative === '' ? null : `${BuildSettings.storageBaseUrl}/${relative}`;
 }
+
+/**
+ * The address of a question's picture: an https address as it is, or a path
+ * under the storage base with each segment encoded, so a path from the server
+ * can neither leave the storage area nor carry a query. Anything else is null.
+ */
+export function questionImageUrl(value: string | null | undefined): string | null {
+  const path = value?.trim() ?? '';
+  if (path === '') return null;
+  const scheme = SCHEME.exec(path)?.[1]?.toLowerCase();
+  if (scheme !== undefined) return scheme === 'https' ? path : null;
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) return null;
+  return `${BuildSettings.storageBaseUrl}/${segments.map(encodeURIComponent).join('/')}`;
+}

@@ -4,7 +4,7 @@ import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { AppCache } from '../../core/utility/app_cache';
 import { ToastUtils } from '../../core/utility/toast_utils';
-import { AttemptedQuestionService } from '../services/attempted_question_service';
+import { AttemptedQuestionService, type AttemptIds } from '../services/attempted_question_service';
 import { AuthProvider } from './auth_provider';
 
 const RESET_DONE = 'Attempts reset for this topic.';
@@ -25,9 +25,39 @@ export class AttemptedQuestionProvider extends ChangeNotifier {
     super();
   }
 
+  /**
+   * Posts one answer and gives true when the backend accepted it; the outcome's
+   * failure (or none) is kept in `lastFailure`. An answer that comes back after
+   * a logout or sign-in counts as not accepted and changes nothing.
+   */
+  async attemptQuestion(
+    questionId: number,
+    selectedOption: string,
+    isCorrect: boolean,
+    ids: AttemptIds = {},
+  ): Promise<boolean> {
+    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id ?? null;
+    const ticket = SessionGuard.take();
+    const result = await this.service.attemptQuestion(
+      studentId,
+      questionId,
+      selectedOption,
+      isCorrect,
+      ids,
+    );
+    if (!ticket.isCurrent) return false;
+    this.lastFailure = result.failure;
+    this.remainingSeconds = result.remainingSeconds;
+    this.paperExpired = result.expired;
+    this.notifyListeners();
+    return result.ok;
+  }
+
   /** Resets the topic's attempts and says how it went in a toast. */
   async resetAttemptsByTopicId(topicId: number): Promise<void> {
-    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id ?? 0;
+    const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id;
+    // A reset sent for "student 0" would touch nobody's attempts and report success.
+    if (studentId === undefined) return;
     const ticket = SessionGuard.take();
     const result = await this.service.resetAttemptsByTopicId(topicId, studentId);
     if (!ticket.isCurrent) return;

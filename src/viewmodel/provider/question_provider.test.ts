@@ -4,6 +4,7 @@ import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { AppCache } from '../../core/utility/app_cache';
 import { toastQueue } from '../../core/utility/toast_utils';
+import { QuestionModel } from '../../model/question_model';
 import { StudentDetailsModel } from '../../model/student_model';
 import type { FakeReply } from '../../platform/http_transport.fake';
 import { fakes } from '../../test/fake_platform';
@@ -206,5 +207,111 @@ describe('AttemptedQuestionProvider.resetAttemptsByTopicId', () => {
     expect(toastQueue.pending.map((t) => [t.message, t.isError])).toEqual([
       ['Nothing to reset.', true],
     ]);
+  });
+});
+
+describe('AttemptedQuestionProvider.attemptQuestion', () => {
+  const sent = () => fakes().http.requests.map((r) => JSON.parse(r.body as string) as unknown);
+
+  it.each([
+    ['plain', {}, {}],
+    [
+      'plan ids that are set, and only those',
+      { planGenerateId: 5, planScheduleId: 8 },
+      { plan_generate_id: 5, plan_schedule_id: 8 },
+    ],
+    [
+      'a blueprint, which wins over plan ids',
+      { blueprintId: 2, planGenerateId: 5 },
+      { blueprint_id: 2 },
+    ],
+  ])('posts %s', async (_, extra, body) => {
+    fakes().http.handler = () => ({ status: 200, body: { success: true } });
+    expect(await new AttemptedQuestionProvider().attemptQuestion(9, 'B', false, extra)).toBe(true);
+    expect(sent()).toEqual([
+      { student_id: 101, question_id: 9, selected_option: 'B', is_correct: false, ...body },
+    ]);
+  });
+
+  it('refuses an empty option without a request, and keeps the failure', async () => {
+    const store = new AttemptedQuestionProvider();
+    expect(await store.attemptQuestion(9, '', false)).toBe(false);
+    expect(fakes().http.requests).toEqual([]);
+    expect(store.lastFailure).toMatchObject({ kind: 'request', message: 'Pick an answer first.' });
+  });
+
+  it('clears the last failure when an answer is accepted', async () => {
+    const store = new AttemptedQuestionProvider();
+    fakes().http.handler = () => ({ status: 500, body: {} });
+    await store.attemptQuestion(9, 'B', false);
+    expect(store.lastFailure?.kind).toBe('server');
+    fakes().http.handler = () => ({ status: 200, body: { success: true } });
+    await store.attemptQuestion(9, 'B', false);
+    expect(store.lastFailure).toBeNull();
+  });
+});
+
+describe('QuestionProvider saved sessions', () => {
+  beforeEach(async () => {
+    await AppCache.init();
+    AppCache.setScope(101);
+  });
+  const entry = {
+    question: 1,
+    questionText: 'S',
+    selectedAnswer: 'A',
+    correctAnswer: 'A',
+    isCorrect: true,
+    description: '',
+    questionId: 4,
+  };
+
+  it.each<[string, Record<string, unknown>, Partial<QuestionProvider>]>([
+    ['no "has_session"', { index: 2, progress: [] }, { hasSession: false, savedIndex: 0 }],
+    [
+      'a real index',
+      { has_session: true, index: 2.7 },
+      { hasSession: true, savedIndex: 2, isFirstTap: true },
+    ],
+    ['a text index', { has_session: true, index: '2' }, { hasSession: false }],
+    [
+      'mixed progress items',
+      { has_session: true, progress: ['x', entry, entry] },
+      { hasSession: true },
+    ],
+  ])('reads a record with %s', async (_, record, expected) => {
+    await AppCache.writeJson('session::topic-1', record);
+    const store = new QuestionProvider();
+    await store.loadSessionFromStorage('topic-1');
+    expect(store).toMatchObject(expected);
+    if (Array.isArray(record['progress']) && record['progress'].length === 3) {
+      expect(store.progress).toEqual([entry, entry]);
+    }
+  });
+
+  it('writes, reads back and, without a key, clears the session last loaded', async () => {
+    const writer = new QuestionProvider();
+    writer.saveSessionState(3, false, [entry], 'wrong-2', { questionId: 4, selectedOption: 'A' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const reader = new QuestionProvider();
+    await reader.loadSessionFromStorage('wrong-2');
+    expect(reader).toMatchObject({
+      hasSession: true,
+      savedIndex: 3,
+      isFirstTap: false,
+      progress: [entry],
+      savedQuestionId: 4,
+      savedSelectedOption: 'A',
+    });
+    await reader.clearSessionState();
+    expect(AppCache.readMap('session::wrong-2')).toBeNull();
+    expect(reader).toMatchObject({ hasSession: false, sessionKey: null, progress: [] });
+  });
+
+  it('makes a handed-over set the whole run, whatever topic was loaded', () => {
+    const store = new QuestionProvider();
+    store.attemptedQuestions = [QuestionModel.fromJson({ id: 50 })];
+    store.setManualQuestions([1, 2, 3].map((id) => QuestionModel.fromJson({ id })));
+    expect(ids(store.allTopicQuestions)).toEqual([1, 2, 3]);
   });
 });

@@ -2,7 +2,11 @@ import type { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
+import { AppCache } from '../../core/utility/app_cache';
+import { isJsonObject } from '../../model/json_read';
+import { progressEntryFromJson, type ProgressEntry } from '../../model/progress_entry';
 import type { QuestionModel, TopicQuestions } from '../../model/question_model';
+import { log } from '../../platform/platform';
 import { QuestionService } from '../services/question_service';
 import { AuthProvider } from './auth_provider';
 
@@ -21,6 +25,19 @@ export class QuestionProvider extends ChangeNotifier {
   topicId: number | null = null;
   /** Why the last topic load failed; null after a success. */
   topicFailure: ApiFailure<TopicQuestions> | null = null;
+  /** Today's plan questions. */
+  planQuestions: readonly QuestionModel[] = [];
+
+  // The saved practice session last read or written.
+  sessionKey: string | null = null;
+  savedIndex = 0;
+  progress: ProgressEntry[] = [];
+  /** True while the saved question is not yet checked. */
+  isFirstTap = true;
+  hasSession = false;
+  /** The question the saved session stood on, and the option chosen for it once checked. */
+  savedQuestionId: number | null = null;
+  savedSelectedOption: string | null = null;
 
   private wrongRequest = 0;
 
@@ -89,15 +106,124 @@ export class QuestionProvider extends ChangeNotifier {
     this.scheduleNotify();
   }
 
+  /** The unattempted questions followed by the attempted ones. */
+  get allTopicQuestions(): QuestionModel[] {
+    return [...this.unattemptedQuestions, ...this.attemptedQuestions];
+  }
+
+  get savedProgress(): ProgressEntry[] {
+    return [...this.progress];
+  }
+
+  setPlanQuestions(list: readonly QuestionModel[]): void {
+    this.planQuestions = [...list];
+    log(`✅ [QuestionProvider] setPlanQuestions: ${list.length} questions set`);
+    this.notifyListeners();
+  }
+
+  /** Makes a handed-over set (a paper's questions, the flagged ones) the set to practise. */
+  setManualQuestions(list: readonly QuestionModel[]): void {
+    this.unattemptedQuestions = list;
+    this.attemptedQuestions = [];
+    // The set is no topic's: a later load must not keep it under a topic id.
+    this.topicId = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Holds and writes where a run stands. The write goes on in the background.
+   * `place` names the current question and, once it is checked, its chosen option.
+   */
+  saveSessionState(
+    index: number,
+    isFirstTap: boolean,
+    progress: readonly ProgressEntry[],
+    key: string,
+    place: { questionId: number | null; selectedOption: string | null } = {
+      questionId: null,
+      selectedOption: null,
+    },
+  ): void {
+    this.sessionKey = key;
+    this.savedIndex = index;
+    this.progress = [...progress];
+    this.isFirstTap = isFirstTap;
+    this.hasSession = true;
+    this.savedQuestionId = place.questionId;
+    this.savedSelectedOption = place.selectedOption;
+    void AppCache.writeJson(`session::${key}`, {
+      index,
+      isFirstTap,
+      has_session: true,
+      progress: this.progress,
+      questionId: place.questionId,
+      selectedOption: place.selectedOption,
+    });
+  }
+
+  /** Reads the saved session of `key` into the fields; anything unreadable is no session. */
+  async loadSessionFromStorage(key: string): Promise<void> {
+    this.sessionKey = key;
+    this.forgetSession();
+    const record = AppCache.readMap(`session::${key}`);
+    if (!record || record['has_session'] !== true) return;
+    try {
+      this.hasSession = true;
+      const index = record['index'];
+      if (index !== undefined && index !== null && typeof index !== 'number') {
+        throw new TypeError(`"index" is not a number: ${JSON.stringify(index)}`);
+      }
+      this.savedIndex = Math.trunc(index ?? 0);
+      const firstTap = record['isFirstTap'];
+      if (firstTap !== undefined && firstTap !== null && typeof firstTap !== 'boolean') {
+        throw new TypeError(`"isFirstTap" is not a flag: ${JSON.stringify(firstTap)}`);
+      }
+      this.isFirstTap = firstTap ?? true;
+      const progress = record['progress'];
+      this.progress = Array.isArray(progress)
+        ? progress.filter(isJsonObject).map((item) => progressEntryFromJson(item)!)
+        : [];
+      const questionId = record['questionId'];
+      this.savedQuestionId = Number.isInteger(questionId) ? (questionId as number) : null;
+      const selected = record['selectedOption'];
+      this.savedSelectedOption = typeof selected === 'string' ? selected : null;
+      log(
+        `✅ Session restored (${key}): index=${this.savedIndex}, progress=${this.progress.length}`,
+      );
+    } catch (error) {
+      log('⚠️ loadSessionFromStorage error: ', error);
+      this.hasSession = false;
+    }
+  }
+
+  /** Forgets the saved session and deletes it; without a key, the one held. */
+  async clearSessionState(key: string | null = this.sessionKey): Promise<void> {
+    this.forgetSession();
+    this.sessionKey = null;
+    if (key !== null) await AppCache.remove(`session::${key}`);
+  }
+
   clearAll(): void {
     this.isLoading = false;
     this.attemptedQuestions = [];
     this.unattemptedQuestions = [];
     this.wrongQuestions = [];
+    this.planQuestions = [];
     this.topicId = null;
     this.topicFailure = null;
     this.wrongRequest++;
+    this.forgetSession();
+    this.sessionKey = null;
     this.notifyListeners();
+  }
+
+  private forgetSession(): void {
+    this.savedIndex = 0;
+    this.progress = [];
+    this.isFirstTap = true;
+    this.hasSession = false;
+    this.savedQuestionId = null;
+    this.savedSelectedOption = null;
   }
 
   // Loads notify after the current task, never in the middle of a caller's work.

@@ -1,0 +1,222 @@
+import { ArrowLeft, Check, ImageOff, List, X } from 'lucide-react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import type { QuestionArgs } from '../../../core/approutes/route_args';
+import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
+import { questionImageUrl } from '../../../core/utility/image_url';
+import type { QuestionModel } from '../../../model/question_model';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { CustomButton } from '../../widget/custom_button';
+import { IconButton } from '../../widget/icon_button';
+import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../widget/overlay_store';
+import { Spinner } from '../../widget/spinner';
+import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
+import { QuestionFlagButton, SkipQuestionButton, SkippedQuestionsChip } from './practice_controls';
+import { QuestionRun } from './question_run';
+import './question_screen.css';
+
+/** The practice screen: one question at a time, checked locally, posted on moving on. */
+export function QuestionScreen(args: QuestionArgs) {
+  const handle = useScreenHandle();
+  const [run] = useState(
+    () =>
+      new QuestionRun(args, (result) => {
+        if (!handle.isMounted) return;
+        // The result takes this page's place, so going back never re-enters a finished run.
+        void handle.navigator.pushReplacementNamed('/resultscreen', { arguments: result });
+      }),
+  );
+  useSyncExternalStore(
+    (onChange) => {
+      run.addListener(onChange);
+      return () => run.removeListener(onChange);
+    },
+    () => run.version,
+  );
+  useEffect(() => {
+    void run.start();
+    return () => run.close();
+  }, [run]);
+  useAttemptFailureSnackBar(run);
+
+  if (!run.ready) return <div className="question-page" />;
+  const question = run.current;
+  if (!question) {
+    return (
+      <div className="question-page question-page--empty" data-screen-ready="">
+        <p>No questions available</p>
+      </div>
+    );
+  }
+
+  const actions = [
+    <QuestionFlagButton key="flag" questionId={question.id} size={22} />,
+    <SkippedQuestionsChip
+      key="skipped"
+      numbers={run.skipTracker.pendingNumbers(run.numberFor)}
+      total={run.total}
+      size={22}
+    />,
+    <IconButton
+      key="summary"
+      icon={List}
+      label="Summary"
+      size={22}
+      onPressed={() => SummaryBottomSheet.showSummary(run.progress)}
+    />,
+    // The editor's menu joins here for editors.
+  ];
+  return (
+    <div className="question-page" data-screen-ready="">
+      <CustomAppBar
+        title={run.title}
+        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />}
+        actions={actions}
+      />
+      <div className="question-header">
+        <span className="question-header__number">
+          Question {run.displayNumber}/{run.total}
+        </span>
+        <span className="question-header__pill">{run.percent}%</span>
+      </div>
+      <main className="question-body">
+        <p className="question-stem">{question.question}</p>
+        <QuestionImage value={question.questionImage} />
+        <div className="question-options" role="group" aria-label="Options">
+          {question.options.map((option, index) => (
+            <OptionTile key={`${question.id}-${index}`} run={run} index={index} text={option} />
+          ))}
+        </div>
+        <Explanation run={run} question={question} />
+        {/* The AI explanation panel goes here, under the explanation. */}
+        <CustomButton
+          label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
+          loadingText="Checking..."
+          isLoading={run.isSubmitting}
+          onPressed={() => void run.nextQuestion()}
+        />
+        {run.canSkip && (
+          <div className="question-skip">
+            <SkipQuestionButton enabled={!run.isSubmitting} onSkip={() => run.skip()} />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+/** Shows the run's failed post in a snack bar, and hides it whenever the run drops it. */
+function useAttemptFailureSnackBar(run: QuestionRun) {
+  const shown = useRef<{ notice: QuestionRun['notice']; bar: SnackBarHandle } | null>(null);
+  const notice = run.notice;
+  useEffect(() => {
+    if (shown.current?.notice === notice) return;
+    shown.current?.bar.close();
+    shown.current = null;
+    if (!notice) return;
+    const { questionId } = notice;
+    hideCurrentSnackBar();
+    const bar = showSnackBar(notice.failure.message, {
+      action: notice.canRetry
+        ? { label: 'Retry', onPressed: () => void run.retry(questionId) }
+        : undefined,
+    });
+    shown.current = { notice, bar };
+    void bar.closed.then((reason) => {
+      if (reason === 'dismiss' || reason === 'timeout') run.dismissNotice(questionId);
+    });
+  }, [run, notice]);
+  useEffect(() => () => shown.current?.bar.close(), []);
+}
+
+type TileLook = 'selected' | 'neutral' | 'correct' | 'wrong';
+
+function lookOf(run: QuestionRun, index: number): TileLook {
+  const selected = run.selectedIndex === index;
+  if (!run.isChecked) return selected ? 'selected' : 'neutral';
+  if (index === run.correctOptionIndex) return 'correct';
+  return selected ? 'wrong' : 'neutral';
+}
+
+function OptionTile({ run, index, text }: { run: QuestionRun; index: number; text: string }) {
+  const look = lookOf(run, index);
+  return (
+    <button
+      type="button"
+      className={`option-tile option-tile--${look}`}
+      aria-pressed={run.selectedIndex === index}
+      onClick={() => run.selectAnswer(index)}
+    >
+      <span className="option-tile__text">{text}</span>
+      <span className="option-tile__circle" aria-hidden="true">
+        {look === 'correct' && <Check size={16} strokeWidth={3} />}
+        {look === 'wrong' && <X size={16} strokeWidth={3} />}
+      </span>
+    </button>
+  );
+}
+
+function Explanation({ run, question }: { run: QuestionRun; question: QuestionModel }) {
+  if (!run.isChecked) return null;
+  // Exact text here, unlike the scoring: a near match still reads as "View Correct Answer".
+  const chosen = run.selectedIndex === null ? null : question.options[run.selectedIndex];
+  const exact = chosen !== undefined && chosen !== null && chosen === question.rightOption;
+  if (!run.showExplanation) {
+    return (
+      <button
+        type="button"
+        className="explanation-link"
+        onClick={() => run.setShowExplanation(true)}
+      >
+        {exact ? 'View Explanation' : 'View Correct Answer'}
+      </button>
+    );
+  }
+  return (
+    <section
+      className={`explanation-box explanation-box--${exact ? 'right' : 'wrong'}`}
+      aria-label="Answer Explanation"
+    >
+      <div className="explanation-box__head">
+        <h2>Answer Explanation</h2>
+        <IconButton
+          icon={X}
+          label="Close"
+          size={20}
+          onPressed={() => run.setShowExplanation(false)}
+        />
+      </div>
+      <p className="explanation-box__text">
+        {buildBothExplanations(question.rightDescription, question.wrongDescription)}
+      </p>
+    </section>
+  );
+}
+
+function QuestionImage({ value }: { value: string | null }) {
+  const url = questionImageUrl(value);
+  const [state, setState] = useState<{
+    url: string | null;
+    status: 'loading' | 'loaded' | 'failed';
+  }>({ url, status: 'loading' });
+  if (state.url !== url) setState({ url, status: 'loading' });
+  if (value === null || value === '') return null;
+  if (url === null || state.status === 'failed') {
+    return (
+      <div className="question-image question-image--failed">
+        <ImageOff size={32} aria-label="Picture unavailable" />
+      </div>
+    );
+  }
+  return (
+    <div className={`question-image question-image--${state.status}`}>
+      {state.status === 'loading' && <Spinner size={20} strokeWidth={2} />}
+      <img
+        src={url}
+        alt=""
+        onLoad={() => setState({ url, status: 'loaded' })}
+        onError={() => setState({ url, status: 'failed' })}
+      />
+    </div>
+  );
+}
