@@ -1,7 +1,6 @@
 import { StoreRegistry } from '../core/store/store_registry';
 import { AppLabelsProvider } from '../viewmodel/provider/app_labels_provider';
 import { AuthProvider } from '../viewmodel/provider/auth_provider';
-import { ChatProvider } from '../viewmodel/provider/chat_provider';
 import { perUserStores } from './logout_table';
 
 /**
@@ -20,11 +19,6 @@ import { perUserStores } from './logout_table';
  */
 export function registerAppStores(): void {
   StoreRegistry.register(AuthProvider, () => new AuthProvider(undefined, perUserStores));
-  StoreRegistry.register(ChatProvider, () => {
-    const chat = new ChatProvider();
-    chat.followSession(StoreRegistry.get(AuthProvider));
-    return chat;
-  });
   StoreRegistry.register(AppLabelsProvider, () => {
     const labels = new AppLabelsProvider();
     void labels.load();

@@ -62,6 +62,13 @@ export class ChatProvider extends ChangeNotifier {
   }
   private followedStudent: number | null = null;
 
+  constructor() {
+    super();
+    // Made on first use, it follows sign-ins from then on.
+    if (StoreRegistry.isRegistered(AuthProvider))
+      this.followSession(StoreRegistry.get(AuthProvider));
+  }
+
   get messages(): readonly Message[] {
     return this.groupMessages.get(this.currentGroupId) ?? [];
   }

@@ -7,7 +7,6 @@ import { UpdateGate } from '../../../core/utility/update_gate';
 import { readProvider } from '../../../core/store/use_provider';
 import { log } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import { FAQProvider } from '../../../viewmodel/provider/faq_provider';
 import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
 import { PrivacyPolicyProvider } from '../../../viewmodel/provider/privacy_policy_provider';
@@ -26,6 +25,16 @@ const BUTTONS_AFTER_MS = 260;
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The chat store's code comes with the chat screens, not with the first download.
+async function loadChatStatus(studentId: number): Promise<void> {
+  try {
+    const { ChatProvider } = await import('../../../viewmodel/provider/chat_provider');
+    await readProvider(ChatProvider).loadChatStatusFromPrefs(studentId);
+  } catch (error) {
+    log('Splash preload failed (non-fatal): ', error);
+  }
+}
 
 /** Waits for `work`, but never longer than `ms`. */
 async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -84,7 +93,6 @@ async function _preloadAllData(
   const privacy = readProvider(PrivacyPolicyProvider);
   const terms = readProvider(TermsConditionsProvider);
   const faq = readProvider(FAQProvider);
-  const chat = readProvider(ChatProvider);
   const notifications = readProvider(NotificationProvider);
   const progress = readProvider(ProgressProvider);
   const quote = readProvider(QuoteProvider);
@@ -105,7 +113,7 @@ async function _preloadAllData(
 
     const student = auth.studentDetails;
     if (signedIn && student) {
-      await chat.loadChatStatusFromPrefs(student.id);
+      await loadChatStatus(student.id);
       if (handle.isMounted) detach(notifications.fetchNotifications());
       detach(progress.fetchStudentProgress());
       detach(quote.fetchQuote());
