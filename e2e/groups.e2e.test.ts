@@ -13,7 +13,8 @@ async function signIn(page: Page) {
     .filter({ visible: true })
     .fill('demo@ombrix.test');
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-  await shown(page, 'button', 'Login').click();
+  // The splash's own Login may still be fading out under the form.
+  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('navigation', { name: 'Main' }).waitFor();
 }
 

@@ -37,7 +37,8 @@ async function signIn(page: Page, email: string) {
   await showing(page, 'Welcome Back');
   await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await shown(page, 'button', 'Login').click();
+  // The splash's own Login may still be fading out under the form.
+  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 /** From the signed-in home through the Account tab's menu. */
@@ -117,7 +118,8 @@ describe('profile and settings', () => {
       .filter({ visible: true })
       .fill('demo@ombrix.test');
     await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-    await shown(page, 'button', 'Login').click();
+    // The splash's own Login may still be fading out under the form.
+    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
     await showing(page, "Verify It's You");
     expect(await token(page)).toBeNull();
     expect(e2e.errors(page).uncaught).toEqual([]);

@@ -30,7 +30,8 @@ async function signIn(page: Page, email: string) {
   await showing(page, 'Welcome Back');
   await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await shown(page, 'button', 'Login').click();
+  // The splash's own Login may still be fading out under the form.
+  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 describe('two accounts on one device', () => {
