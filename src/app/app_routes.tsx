@@ -128,6 +128,9 @@ const screens = {
   flowchart: lazyScreen(() =>
     import('../view/screen/flowchart/flow_chart_screen').then((m) => m.FlowChartScreen),
   ),
+  chapterReview: lazyScreen(() =>
+    import('../view/screen/chapterreview/chapter_review_screen').then((m) => m.ChapterReviewScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -231,7 +234,11 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/askombrixscreen': screen(() => <screens.askOmbrix />),
   '/summarizationscreen': screen(() => <screens.summarization />),
   '/flowchartscreen': screen(() => <screens.flowchart />),
-  '/chapterreviewscreen': checked(RouteArgs.unit('/chapterreviewscreen')),
+  '/chapterreviewscreen': {
+    open: withArgs(RouteArgs.unit('/chapterreviewscreen'), (args) => (
+      <screens.chapterReview unitId={args.unitId} unitName={args.unitName} />
+    )),
+  },
   chatlistscreen: screen(() => <screens.customRoom />),
   '/customroomscreen': screen(() => <screens.customRoom />),
   chatdetailscreen: {

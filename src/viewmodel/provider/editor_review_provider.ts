@@ -2,13 +2,10 @@ import { isJsonMap, type JsonMap } from '../../core/network/api_request';
 import { ChangeNotifier } from '../../core/store/change_notifier';
 import { InFlight, type Flight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
-import { textOf } from '../../model/json_read';
+import { textOf, truncatedInt } from '../../model/json_read';
 import { EditorService } from '../services/editor_service';
 
-/** A JSON number as a whole number (truncated), else null. */
-function wholeOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
+const wholeOf = truncatedInt;
 
 const reviewOf = (data: JsonMap): JsonMap => {
   const review = data['review'];
