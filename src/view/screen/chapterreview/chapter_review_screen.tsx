@@ -9,6 +9,7 @@ import {
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import type { JsonMap } from '../../../core/network/api_request';
 import {
   GENERIC_SERVER_MESSAGE,
   type ApiFailure,
@@ -75,29 +76,36 @@ export function ChapterReviewScreen({ unitId, unitName }: { unitId: number; unit
     setBusyState(value);
   };
 
-  const _boot = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const result = await EditorService.startReview(unitId);
-    if (!handle.isMounted) return;
-    result.when({
-      success: (data) => {
-        try {
-          setReview(readStart(data));
-        } catch (caught) {
-          // One unreadable question must not leave the screen spinning.
-          log('Unreadable chapter review: ', caught);
-          setError(GENERIC_SERVER_MESSAGE);
-        }
-      },
-      failure: (failure) => setError(failure.message),
-    });
-    setLoading(false);
-  }, [handle, unitId]);
+  /** Takes in the start answer; the screen opens already loading, "Retry" sets it first. */
+  const started = useCallback(
+    (result: ApiResult<JsonMap>) => {
+      if (!handle.isMounted) return;
+      result.when({
+        success: (data) => {
+          try {
+            setReview(readStart(data));
+          } catch (caught) {
+            // One unreadable question must not leave the screen spinning.
+            log('Unreadable chapter review: ', caught);
+            setError(GENERIC_SERVER_MESSAGE);
+          }
+        },
+        failure: (failure) => setError(failure.message),
+      });
+      setLoading(false);
+    },
+    [handle],
+  );
 
   useEffect(() => {
-    void _boot();
-  }, [_boot]);
+    void EditorService.startReview(unitId).then(started);
+  }, [unitId, started]);
+
+  const _boot = () => {
+    setLoading(true);
+    setError(null);
+    void EditorService.startReview(unitId).then(started);
+  };
 
   const bank = review.questions[review.position] ?? null;
   const draft = bank ? review.drafts.get(bank.id) : undefined;
@@ -248,7 +256,7 @@ export function ChapterReviewScreen({ unitId, unitName }: { unitId: number; unit
     body = (
       <div className="chapter-review__centre">
         <p className="chapter-review__error">{error}</p>
-        <button type="button" className="chapter-review__retry" onClick={() => void _boot()}>
+        <button type="button" className="chapter-review__retry" onClick={_boot}>
           Retry
         </button>
       </div>
