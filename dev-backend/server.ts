@@ -11,6 +11,7 @@ import { accountRoutes, accountTestRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes, chatTestRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
+import { editorRoutes } from './routes/editor.ts';
 import { groupRoutes } from './routes/groups.ts';
 import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notesRoutes } from './routes/notes.ts';
@@ -72,6 +73,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', chatRoutes(state));
   app.route('/api', aiChatRoutes(state));
   app.route('/api', groupRoutes(state));
+  app.route('/api', editorRoutes(state));
   app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));

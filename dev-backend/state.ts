@@ -13,6 +13,7 @@ import type {
   UserRecord,
 } from './records.ts';
 import type { AiStreamScript } from './routes/ai_chat.ts';
+import { EditorDesk } from './routes/editor.ts';
 import { seedAiSessions, type AiSessionRecord } from './seed/ai_chat.ts';
 import { DEMO_ACCOUNTS, DEMO_LOGIN_CODE } from './seed/accounts.ts';
 import { PERSONAL_SEED, seedGlobalHistory } from './seed/chat.ts';
@@ -115,6 +116,8 @@ export class DevState {
   groups: GroupRecord[] = [];
   groupMessages: GroupMessageRecord[] = [];
   nextGroupId = 1;
+  /** Chapter reviews, drafts and assistant attachments. */
+  readonly editor = new EditorDesk();
 
   constructor() {
     this.reset();
@@ -150,6 +153,7 @@ export class DevState {
     this.chatAvailability.clear();
     this.seedChat();
     this.seedGroups();
+    this.editor.reset();
   }
 
   private seedGroups(): void {

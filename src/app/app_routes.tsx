@@ -142,6 +142,9 @@ const screens = {
       (m) => m.FlaggedQuestionsScreen,
     ),
   ),
+  chapterReview: lazyScreen(() =>
+    import('../view/screen/chapterreview/chapter_review_screen').then((m) => m.ChapterReviewScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -251,7 +254,11 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/askombrixscreen': screen(() => <screens.askOmbrix />),
   '/summarizationscreen': screen(() => <screens.summarization />),
   '/flowchartscreen': screen(() => <screens.flowchart />),
-  '/chapterreviewscreen': checked(RouteArgs.unit('/chapterreviewscreen')),
+  '/chapterreviewscreen': {
+    open: withArgs(RouteArgs.unit('/chapterreviewscreen'), (args) => (
+      <screens.chapterReview unitId={args.unitId} unitName={args.unitName} />
+    )),
+  },
   chatlistscreen: screen(() => <screens.customRoom />),
   '/customroomscreen': screen(() => <screens.customRoom />),
   chatdetailscreen: {

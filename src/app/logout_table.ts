@@ -3,6 +3,7 @@ import type { AttemptedQuestionProvider } from '../viewmodel/provider/attempted_
 import type { AiChatProvider } from '../viewmodel/provider/ai_chat_provider';
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import type { ChatProvider } from '../viewmodel/provider/chat_provider';
+import type { EditorReviewProvider } from '../viewmodel/provider/editor_review_provider';
 import type { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import type { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import type { NotesProvider } from '../viewmodel/provider/notes_provider';
@@ -53,5 +54,6 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset<GroupProvider>('GroupProvider', (store) => store.clear()),
     perUserReset<AttemptedQuestionProvider>('AttemptedQuestionProvider', (store) => store.clear()),
     perUserReset<FlagProvider>('FlagProvider', (store) => store.clear()),
+    perUserReset<EditorReviewProvider>('EditorReviewProvider', (store) => store.clear()),
   ];
 }

@@ -27,6 +27,11 @@ export function _toInt(value: unknown): number {
   return parseWholeNumber(typeof value === 'string' ? value : String(value)) ?? 0;
 }
 
+/** A JSON number as a whole number, a real one truncated; anything else null. */
+export function truncatedInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
 /** Any JSON value as text: objects and arrays as their JSON, none as null. */
 export function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../test/fake_platform';
+import { createBrowserDocumentPicker } from './document_picker.browser';
 import { createBrowserImagePicker } from './image_picker.browser';
 import { log, platform } from './platform';
 
@@ -43,5 +44,36 @@ describe('the browser image picker', () => {
     const path = await picker().pickFromGallery({ quality: 80 });
     expect((await platform.files.read(path!)).name).toBe('holiday.jpg');
     expect(fakes().debug.lines[0]).toMatch(/^Image recompression failed: /);
+  });
+
+  it('asks the camera for a photo, and only when the photo is wanted from the camera', async () => {
+    const asked: Array<string | null> = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      asked.push(this.getAttribute('capture'));
+      this.dispatchEvent(new Event('cancel'));
+    });
+    await picker().pickFromCamera();
+    await picker().pickFromGallery();
+    expect(asked).toEqual(['environment', null]);
+  });
+});
+
+describe('the browser document picker', () => {
+  it('offers only the asked extensions and keeps the picked file under its name', async () => {
+    let accept = '';
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      accept = this.accept;
+      Object.defineProperty(this, 'files', { value: [new File(['%PDF'], 'chapter 3.pdf')] });
+      this.dispatchEvent(new Event('change'));
+    });
+    const path = await createBrowserDocumentPicker(() => platform.files).pickFile({
+      extensions: ['pdf', 'docx', 'txt', 'md'],
+    });
+    expect(accept).toBe('.pdf,.docx,.txt,.md');
+    expect((await platform.files.read(path!)).name).toBe('chapter_3.pdf');
   });
 });

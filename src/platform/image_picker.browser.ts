@@ -2,11 +2,13 @@ import type { ImagePicker, ImagePickOptions } from './image_picker';
 import type { LocalFiles } from './local_files';
 
 /** Opens the browser's file chooser for one picture; null when it is closed without one. */
-function chooseFile(doc: Document): Promise<File | null> {
+function chooseFile(doc: Document, camera = false): Promise<File | null> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    // Phones open the camera for this; desktops fall back to the file chooser.
+    if (camera) input.setAttribute('capture', 'environment');
     input.hidden = true;
     let settled = false;
     const finish = (file: File | null) => {
@@ -23,17 +25,23 @@ function chooseFile(doc: Document): Promise<File | null> {
 }
 
 /** The picture drawn again as a JPEG of the given quality. */
-async function recompress(file: Blob, quality: number, doc: Document): Promise<Blob> {
+async function recompress(
+  file: Blob,
+  quality: number,
+  maxWidth: number | undefined,
+  doc: Document,
+): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
+  const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
   const canvas = doc.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas');
   // JPEG has no transparency: see-through parts turn white, not black.
   context.fillStyle = '#FFFFFF';
   context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(bitmap, 0, 0);
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   return new Promise((resolve, reject) => {
     canvas.toBlob(
@@ -52,19 +60,23 @@ export function createBrowserImagePicker(
   log: (prefix: string, error: unknown) => void,
   doc: Document = document,
 ) {
+  const pick = async (camera: boolean, options: ImagePickOptions) => {
+    const file = await chooseFile(doc, camera);
+    if (!file) return null;
+    if (options.quality === undefined && options.maxWidth === undefined) {
+      return files().save(file, file.name);
+    }
+    try {
+      const smaller = await recompress(file, options.quality ?? 100, options.maxWidth, doc);
+      return files().save(smaller, withExtension(file.name, 'jpg'));
+    } catch (error) {
+      // A format the browser cannot draw is sent as picked.
+      log('Image recompression failed: ', error);
+      return files().save(file, file.name);
+    }
+  };
   return {
-    async pickFromGallery(options: ImagePickOptions = {}) {
-      const file = await chooseFile(doc);
-      if (!file) return null;
-      if (options.quality === undefined) return files().save(file, file.name);
-      try {
-        const smaller = await recompress(file, options.quality, doc);
-        return files().save(smaller, withExtension(file.name, 'jpg'));
-      } catch (error) {
-        // A format the browser cannot draw is sent as picked.
-        log('Image recompression failed: ', error);
-        return files().save(file, file.name);
-      }
-    },
+    pickFromGallery: (options: ImagePickOptions = {}) => pick(false, options),
+    pickFromCamera: (options: ImagePickOptions = {}) => pick(true, options),
   } satisfies ImagePicker;
 }

@@ -6,8 +6,16 @@ export function createFakeImagePicker(files: () => LocalFiles) {
   const fake = {
     next: null as { blob: Blob; name: string } | null,
     requests: [] as ImagePickOptions[],
+    /** Where each pick came from, in order. */
+    sources: [] as Array<'gallery' | 'camera'>,
     async pickFromGallery(options: ImagePickOptions = {}) {
       fake.requests.push(options);
+      fake.sources.push('gallery');
+      return fake.next ? files().save(fake.next.blob, fake.next.name) : null;
+    },
+    async pickFromCamera(options: ImagePickOptions = {}) {
+      fake.requests.push(options);
+      fake.sources.push('camera');
       return fake.next ? files().save(fake.next.blob, fake.next.name) : null;
     },
   };

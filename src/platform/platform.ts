@@ -12,6 +12,8 @@ import type { ConnectivityMonitor } from './connectivity';
 import { browserDatePicker } from './date_picker.browser';
 import type { DatePicker } from './date_picker';
 import { consoleDebugLog } from './debug_log.browser';
+import { createBrowserDocumentPicker } from './document_picker.browser';
+import type { DocumentPicker } from './document_picker';
 import type { DebugLog } from './debug_log';
 import { createBrowserHaptics } from './haptics.browser';
 import type { Haptics } from './haptics';
@@ -54,6 +56,7 @@ export interface Platform {
   connectivity: ConnectivityMonitor;
   haptics: Haptics;
   imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
   datePicker: DatePicker;
   timePicker: TimePicker;
   notificationPermission: NotificationPermissions;
@@ -83,6 +86,7 @@ function browserPlatform(): Platform {
       () => platform.files,
       (prefix, error) => log(prefix, error),
     ),
+    documentPicker: createBrowserDocumentPicker(() => platform.files),
     datePicker: browserDatePicker,
     timePicker: browserTimePicker,
     notificationPermission: browserNotificationPermissions,

@@ -6,6 +6,7 @@ import { createFakeMicrophonePermission } from '../platform/microphone_permissio
 import { createFakeConnectivity } from '../platform/connectivity.fake';
 import { createFakeDatePicker } from '../platform/date_picker.fake';
 import { createFakeDebugLog } from '../platform/debug_log.fake';
+import { createFakeDocumentPicker } from '../platform/document_picker.fake';
 import { createFakeHaptics } from '../platform/haptics.fake';
 import { createFakeTransport } from '../platform/http_transport.fake';
 import { createFakeImagePicker } from '../platform/image_picker.fake';
@@ -35,6 +36,7 @@ export function installFakePlatform() {
     connectivity: createFakeConnectivity(),
     haptics: createFakeHaptics(),
     imagePicker: createFakeImagePicker(() => platform.files),
+    documentPicker: createFakeDocumentPicker(() => platform.files),
     datePicker: createFakeDatePicker(),
     timePicker: createFakeTimePicker(),
     notificationPermission: createFakeNotificationPermissions(),

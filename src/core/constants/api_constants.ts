@@ -28,6 +28,18 @@ export const APIConstants = {
   editorReviewStartForQuestion: (questionId: number) =>
     api(`/editor/questions/${questionId}/review/start`),
   editorAiRenew: (questionId: number) => api(`/editor/questions/${questionId}/ai/renew`),
+  get editorQuestions() {
+    return api('/editor/questions');
+  },
+  get editorDraftStatus() {
+    return api('/editor/questions/draft-status');
+  },
+  get editorAiGenerate() {
+    return api('/editor/questions/ai/generate');
+  },
+  get editorAiAsk() {
+    return api('/editor/ai/ask');
+  },
   getPersonalChat: (studentId: number, receiverId: number) =>
     api(`/student-chat/${studentId}/${receiverId}`),
   toggleChat: (studentId: number) => api(`/toggle-chat/${studentId}`),

@@ -7,6 +7,8 @@ export interface PopupMenuItem<T> {
   value: T;
   label: string;
   icon?: LucideIcon;
+  /** A second, smaller line under the label. */
+  detail?: string;
 }
 
 export interface ScreenPoint {
@@ -94,17 +96,24 @@ function PopupMenu<T>({
       onKeyDown={onKeyDown}
       style={place ? { left: place.left, top: place.top } : { visibility: 'hidden' }}
     >
-      {items.map(({ value, label: text, icon: Icon }, index) => (
+      {items.map(({ value, label: text, icon: Icon, detail }, index) => (
         <button
           key={text}
           type="button"
           role="menuitem"
-          className="popup-menu__item"
+          className={`popup-menu__item${detail ? ' popup-menu__item--detail' : ''}`}
           data-autofocus={index === 0 ? '' : undefined}
           onClick={() => onPick(value)}
         >
           {Icon && <Icon size={24} aria-hidden="true" className="popup-menu__icon" />}
-          <span>{text}</span>
+          {detail ? (
+            <span className="popup-menu__lines">
+              <span>{text}</span>
+              <span className="popup-menu__detail">{detail}</span>
+            </span>
+          ) : (
+            <span>{text}</span>
+          )}
         </button>
       ))}
     </div>

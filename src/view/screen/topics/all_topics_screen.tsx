@@ -1,10 +1,12 @@
-import { ArrowLeft, ListX, RotateCcw } from 'lucide-react';
+import { ArrowLeft, FilePlus2, ListX, RotateCcw } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import { ToastUtils } from '../../../core/utility/toast_utils';
 import type { TopicModel } from '../../../model/topic_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
+import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { TopicProvider } from '../../../viewmodel/provider/topic_provider';
@@ -13,17 +15,21 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { ListStatusView, listStatusFor } from '../../widget/list_status_view';
 import { useLongPress } from '../../widget/long_press';
-import { showPlainToast } from '../../widget/overlay_store';
+import { EditorQuestionSheet } from '../../widget/editor/editor_question_sheet';
+import { showPlainToast, showSnackBar } from '../../widget/overlay_store';
 import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TopicGridCard } from '../units/bank_grid_card';
 
-type TopicAction = 'reset' | 'wrong_questions';
+type TopicAction = 'reset' | 'wrong_questions' | 'add_mcq';
 
-// "Add MCQ (draft)" joins for editors once the editor's sheet exists.
 const MENU = [
   { value: 'reset', label: 'Reset Attempt', icon: RotateCcw },
   { value: 'wrong_questions', label: 'Attempt Wrong Question', icon: ListX },
+] as const;
+const EDITOR_MENU = [
+  ...MENU,
+  { value: 'add_mcq', label: 'Add MCQ (draft)', icon: FilePlus2 },
 ] as const;
 
 /** The topics of one unit; a topic opens its practice, a long-press its menu. */
@@ -34,9 +40,11 @@ export function AllTopicsScreen({ unitId, unitName }: { unitId: number; unitName
   const isDark = readProvider(ThemeProvider).isDark;
   // Set before the store's flag is drawn, so a second tap cannot open a second practice screen.
   const opening = useRef(false);
+  const isEditor = readProvider(AuthProvider).user?.isEditor ?? false;
   useEffect(() => {
     void store.fetchTopicsForUnit(unitId);
-  }, [store, unitId]);
+    if (isEditor) void readProvider(EditorReviewProvider).ensureStarted(unitId);
+  }, [store, unitId, isEditor]);
   const refresh = () => store.fetchTopicsForUnit(unitId, { forceRefresh: true });
 
   const topics = store.getTopics(unitId);
@@ -63,7 +71,32 @@ export function AllTopicsScreen({ unitId, unitName }: { unitId: number; unitName
     }
   };
 
+  const addDraft = async (topic: TopicModel) => {
+    const editor = readProvider(EditorReviewProvider);
+    // A review held for another unit is not this chapter's: drafts must not be filed under it.
+    const held = () => (editor.reviewUnitId === unitId ? editor.reviewId : null);
+    if (held() === null) await editor.ensureStarted(unitId);
+    if (!gridShown()) return;
+    const reviewId = held();
+    if (reviewId === null) {
+      showSnackBar('Could not start chapter review.', { durationMs: 4_000 });
+      return;
+    }
+    await EditorQuestionSheet.show(
+      reviewId,
+      () => {
+        if (gridShown())
+          showSnackBar('Draft saved — awaiting admin publish.', { durationMs: 4_000 });
+      },
+      topic.id,
+    );
+  };
+
   const runAction = async (action: TopicAction, topic: TopicModel) => {
+    if (action === 'add_mcq') {
+      await addDraft(topic);
+      return;
+    }
     if (action === 'reset') {
       const confirmed = await showConfirmDialog(
         'Reset attempts?',
@@ -86,7 +119,8 @@ export function AllTopicsScreen({ unitId, unitName }: { unitId: number; unitName
   };
 
   const openMenu = async (position: ScreenPoint, topic: TopicModel) => {
-    const action = await showMenu<TopicAction>({ position, items: MENU, label: topic.name });
+    const items = isEditor ? EDITOR_MENU : MENU;
+    const action = await showMenu<TopicAction>({ position, items, label: topic.name });
     if (action === undefined || !gridShown()) return;
     await runAction(action, topic);
   };

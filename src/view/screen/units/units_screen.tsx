@@ -1,14 +1,21 @@
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, ClipboardCheck } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigator } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
+import type { UnitModel } from '../../../model/units_model';
+import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { UnitProvider } from '../../../viewmodel/provider/unit_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { ListStatusView, listStatusFor } from '../../widget/list_status_view';
+import { useLongPress } from '../../widget/long_press';
+import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { UnitGridCard } from './bank_grid_card';
+
+// Editors reach a unit's chapter review from here; students get no menu.
+const EDITOR_MENU = [{ value: 'review', label: 'Review chapter', icon: ClipboardCheck }] as const;
 
 /** The units of one subject; a unit opens its topics. */
 export function UnitsScreen({
@@ -26,6 +33,14 @@ export function UnitsScreen({
     void store.fetchUnitsForSubject(subjectId);
   }, [store, subjectId]);
   const refresh = () => store.fetchUnitsForSubject(subjectId, { forceRefresh: true });
+  const isEditor = readProvider(AuthProvider).user?.isEditor ?? false;
+
+  const openMenu = async (position: ScreenPoint, unit: UnitModel) => {
+    const action = await showMenu({ position, items: EDITOR_MENU, label: unit.name });
+    if (action !== 'review') return;
+    void navigator.pushNamed('/chapterreviewscreen', { unitId: unit.id, unitName: unit.name });
+  };
+  const longPress = useLongPress<UnitModel>((position, unit) => void openMenu(position, unit));
 
   const units = store.getUnits(subjectId);
   const failure = store.failureFor(subjectId);
@@ -61,12 +76,14 @@ export function UnitsScreen({
                     index={i}
                     name={unit.name}
                     isDark={isDark}
-                    onTap={() =>
+                    longPress={isEditor ? longPress.bind(unit) : undefined}
+                    onTap={() => {
+                      if (longPress.takeLongPress()) return;
                       void navigator.pushNamed('/alltopicscreen', {
                         unitId: unit.id,
                         unitName: unit.name,
-                      })
-                    }
+                      });
+                    }}
                   />
                 </li>
               ))}

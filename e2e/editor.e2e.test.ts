@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/harness.ts';
+
+// The editor's tools from the unit and topic grids. No built screen opens the
+// explorer yet, so each walk opens it by its route.
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
+      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
+  );
+const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
+const button = (page: Page, name: string | RegExp) =>
+  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string) =>
+  topPage(page).getByRole('heading', { name, exact: true });
+
+async function showing(page: Page, title: string) {
+  await heading(page, title).waitFor();
+  await settled(page);
+}
+
+describe('the editor tools', () => {
+  const e2e = useBrowser();
+
+  async function signIn(email: string): Promise<Page> {
+    const page = await e2e.open('/');
+    await button(page, 'Login').click();
+    await showing(page, 'Welcome Back');
+    await topPage(page).getByLabel('Email', { exact: true }).fill(email);
+    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
+    await button(page, 'Login').click();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await settled(page);
+    await page.evaluate(
+      () => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'),
+    );
+    await showing(page, 'Explore Categories');
+    await button(page, 'Try again').click();
+    await button(page, /Cardiology/).click();
+    await showing(page, 'Cardiology Units');
+    return page;
+  }
+
+  it('walks a chapter review to "Finish review" with a staged delete', async () => {
+    const page = await signIn('editor@ombrix.test');
+    await button(page, /Ischaemic Heart Disease/).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Review chapter' }).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await topPage(page).getByText('0 / 16 reviewed').waitFor();
+    await e2e.screenshot(page, 'chapter-review');
+
+    await button(page, 'Review actions').click();
+    await page.getByRole('menuitem', { name: 'Stage delete' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Stage delete?' });
+    await dialog.getByRole('button', { name: 'Stage delete' }).click();
+    await page.getByText('Delete drafted — awaiting admin publish.').waitFor();
+    await topPage(page)
+      .getByText('Draft pending for this question (admin must publish).')
+      .waitFor();
+
+    for (let reviewed = 1; reviewed < 16; reviewed++) {
+      await button(page, 'Next — mark reviewed').click();
+      await topPage(page).getByText(`${reviewed} / 16 reviewed`).waitFor();
+    }
+    await button(page, 'Finish review').click();
+    const done = page.getByRole('alertdialog', { name: 'Chapter review complete' });
+    await done.waitFor();
+    expect(await topPage(page).getByText('Completed · 16 / 16 reviewed').isVisible()).toBe(true);
+    await done.getByRole('button', { name: 'Done' }).click();
+    await showing(page, 'Cardiology Units');
+
+    const writes = (await e2e.backend.requests()).filter((r) => r.path.startsWith('/api/editor/'));
+    expect(writes.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(e2e.errors(page).uncaught).toEqual([]);
+  });
+
+  it('adds the assistant’s answer to a new draft question from the topic grid', async () => {
+    const page = await signIn('editor@ombrix.test');
+    await button(page, /Ischaemic Heart Disease/).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await button(page, /Stable Angina/).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Add MCQ (draft)' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New question' });
+    await sheet.getByLabel('Question stem').fill('First-line drug for stable angina?');
+    await sheet.getByRole('button', { name: /Ask the assistant/ }).click();
+
+    const assistant = page.getByRole('dialog', { name: 'Ask about this question' });
+    await assistant.getByRole('button', { name: 'Send' }).click();
+    await assistant.getByText(/Here is what I found/).waitFor();
+    await e2e.screenshot(page, 'editor-assistant');
+    await assistant.getByRole('button', { name: 'Add to question text' }).click();
+    await assistant.waitFor({ state: 'detached' });
+    expect(await sheet.getByLabel('Question stem').inputValue()).toMatch(
+      /^First-line drug for stable angina\?\n\nHere is what I found/,
+    );
+
+    const options = sheet.getByRole('textbox', { name: /^Option \d$/ });
+    await options.nth(0).fill('Beta blocker');
+    await options.nth(1).fill('Digoxin');
+    await e2e.screenshot(page, 'editor-question-sheet');
+    await sheet.getByRole('button', { name: 'Save draft question' }).click();
+    await page.getByText('Draft saved — awaiting admin publish.').waitFor();
+    const created = (await e2e.backend.requests()).find(
+      (r) => r.method === 'POST' && r.path === '/api/editor/questions',
+    );
+    expect(created?.body).toMatchObject({ topic_id: 2, right_option: 'Beta blocker' });
+  });
+
+  it('shows a student no editor entry anywhere', async () => {
+    const page = await signIn('demo@ombrix.test');
+    await button(page, /Ischaemic Heart Disease/).click({ button: 'right' });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('menu').count()).toBe(0);
+    await button(page, /Ischaemic Heart Disease/).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await button(page, /Stable Angina/).click({ button: 'right' });
+    const items = page.getByRole('menu').getByRole('menuitem');
+    await items.first().waitFor();
+    expect(await items.allTextContents()).toEqual(['Reset Attempt', 'Attempt Wrong Question']);
+    const editorCalls = (await e2e.backend.requests()).filter((r) =>
+      r.path.startsWith('/api/editor/'),
+    );
+    expect(editorCalls).toEqual([]);
+  });
+});
