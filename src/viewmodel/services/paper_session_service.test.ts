@@ -46,7 +46,7 @@ describe('PaperSessionService judges each answer itself', () => {
     fakes().http.handler = () => reply;
     const result = await service.startOrResume(3);
     if ('ok' in expected) {
-      expect(result.when({ success: (data) => data, failure: (f) => f.message })).toEqual(
+      expect(result.when<unknown>({ success: (data) => data, failure: (f) => f.message })).toEqual(
         expected.ok,
       );
     } else {
