@@ -128,6 +128,20 @@ const screens = {
   flowchart: lazyScreen(() =>
     import('../view/screen/flowchart/flow_chart_screen').then((m) => m.FlowChartScreen),
   ),
+  paperSetup: lazyScreen(() =>
+    import('../view/screen/makemypaper/paper_setup_screen').then((m) => m.PaperSetupScreen),
+  ),
+  paperReady: lazyScreen(() =>
+    import('../view/screen/makemypaper/ready_to_begin_screen').then((m) => m.ReadyToBeginScreen),
+  ),
+  paperWeakAreas: lazyScreen(() =>
+    import('../view/screen/makemypaper/paper_weak_areas_screen').then(
+      (m) => m.PaperWeakAreasScreen,
+    ),
+  ),
+  examQuestion: lazyScreen(() =>
+    import('../view/screen/question/exam_question_screen').then((m) => m.ExamQuestionScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -203,7 +217,9 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
     )),
   },
   questionscreen: checked(RouteArgs.question),
-  examquestionscreen: checked(RouteArgs.examQuestion),
+  examquestionscreen: {
+    open: withArgs(RouteArgs.examQuestion, (args) => <screens.examQuestion {...args} />),
+  },
   '/resultscreen': checked(RouteArgs.result),
   '/reviewscreen': checked(RouteArgs.review),
   '/flaggedquestionsscreen': { open: notBuilt },
@@ -212,9 +228,15 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/editgeneratedplanscreen': { open: notBuilt },
   '/customizedifficultyscreen': { open: notBuilt, carries: 'request' },
   '/generatedplanscreen': { open: notBuilt },
-  '/papersetupscreen': { open: notBuilt },
-  '/paperreadytobeginscreen': { open: notBuilt, carries: 'request' },
-  '/paperweakareasscreen': { open: notBuilt, carries: 'request' },
+  '/papersetupscreen': screen(() => <screens.paperSetup />),
+  '/paperreadytobeginscreen': {
+    open: (args) => <screens.paperReady args={args} />,
+    carries: 'request',
+  },
+  '/paperweakareasscreen': {
+    open: (args) => <screens.paperWeakAreas args={args} />,
+    carries: 'request',
+  },
   '/weakareasscreen': { open: notBuilt },
   '/analyticsscreen': screen(() => <screens.analytics />),
   notificationscreen: { open: notBuilt },

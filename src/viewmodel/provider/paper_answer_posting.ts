@@ -12,12 +12,15 @@ import { PaperProvider } from './paper_provider';
 
 const service = new PaperAnswerService();
 
-/** Posts one paper answer; true when the backend accepted it. */
-export async function postPaperAnswer(answer: {
+/**
+ * Posts one answer; true when the backend accepted it. With a blueprint id and
+ * an open paper session it goes to that session.
+ */
+export async function postAnswer(answer: {
   questionId: number;
   selectedOption: string;
   isCorrect: boolean;
-  blueprintId: number;
+  blueprintId?: number;
 }): Promise<boolean> {
   const store = StoreRegistry.get(AttemptedQuestionProvider);
   if (answer.selectedOption === '') {
@@ -28,11 +31,12 @@ export async function postPaperAnswer(answer: {
     return false;
   }
   const ticket = SessionGuard.take();
-  const sessionId = StoreRegistry.get(PaperProvider).sessionId;
+  const sessionId =
+    answer.blueprintId === undefined ? null : StoreRegistry.get(PaperProvider).sessionId;
   const result =
     sessionId !== null
       ? await service.submitPaperAnswer(sessionId, answer.questionId, answer.selectedOption)
-      : await service.attemptWithBlueprint({
+      : await service.attemptQuestion({
           ...answer,
           studentId: StoreRegistry.get(AuthProvider).studentDetails?.id ?? 0,
         });

@@ -89,6 +89,12 @@ export class QuestionProvider extends ChangeNotifier {
     this.scheduleNotify();
   }
 
+  /** Questions handed over from elsewhere (a paper) become the unattempted list. */
+  setManualQuestions(questions: readonly QuestionModel[]): void {
+    this.unattemptedQuestions = questions;
+    this.notifyListeners();
+  }
+
   clearAll(): void {
     this.isLoading = false;
     this.attemptedQuestions = [];

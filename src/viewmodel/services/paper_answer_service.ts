@@ -88,13 +88,13 @@ export class PaperAnswerService {
     }
   }
 
-  /** An answer of a paper with no open session, posted as an ordinary attempt. */
-  async attemptWithBlueprint(body: {
+  /** An ordinary attempt; a paper answer with no open session carries its blueprint id. */
+  async attemptQuestion(body: {
     studentId: number;
     questionId: number;
     selectedOption: string;
     isCorrect: boolean;
-    blueprintId: number;
+    blueprintId?: number;
   }): Promise<AttemptResult> {
     try {
       const response = await ApiClient.post(
@@ -104,7 +104,7 @@ export class PaperAnswerService {
           question_id: body.questionId,
           selected_option: body.selectedOption,
           is_correct: body.isCorrect,
-          blueprint_id: body.blueprintId,
+          ...(body.blueprintId !== undefined && { blueprint_id: body.blueprintId }),
         }),
         { headers: SEND_JSON },
       );
