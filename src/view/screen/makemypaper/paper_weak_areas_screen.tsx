@@ -1,4 +1,13 @@
-import { AlertTriangle, ArrowLeft, Check, ChevronDown, CloudOff, Timer, Trophy, X } from 'lucide-react';
+import {
+  AlertTriangle,
+  ArrowLeft,
+  Check,
+  ChevronDown,
+  CloudOff,
+  Timer,
+  Trophy,
+  X,
+} from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { paperRouteArgs } from '../../../core/approutes/route_args';
@@ -20,7 +29,9 @@ const fill = (p: number) => `${Math.min(Math.max(p / 100, 0), 1) * 100}%`;
 export function PaperWeakAreasScreen({ args }: { args: unknown }) {
   const store = useProvider(PaperProvider);
   const handle = useScreenHandle();
-  const [{ blueprintId, paperTitle, autoSubmitted }] = useState(() => paperRouteArgs(args, 'Paper'));
+  const [{ blueprintId, paperTitle, autoSubmitted }] = useState(() =>
+    paperRouteArgs(args, 'Paper'),
+  );
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
 
   const load = () =>
@@ -74,7 +85,8 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
     );
   } else if (weakAreas.length > 0) {
     const groups = new Map<string, BlueprintWeakArea[]>();
-    for (const area of weakAreas) groups.set(area.subject, [...(groups.get(area.subject) ?? []), area]);
+    for (const area of weakAreas)
+      groups.set(area.subject, [...(groups.get(area.subject) ?? []), area]);
     const n = weakAreas.length;
     body = (
       <div className="weak-report">
@@ -118,9 +130,17 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
   }
 
   return (
-    <div className="weak-page" data-screen-ready={store.isLoadingBlueprintWeakAreas ? undefined : ''}>
+    <div
+      className="weak-page"
+      data-screen-ready={store.isLoadingBlueprintWeakAreas ? undefined : ''}
+    >
       <header className="weak-bar">
-        <button type="button" className="weak-back" aria-label="Back" onClick={() => handle.navigator.pop()}>
+        <button
+          type="button"
+          className="weak-back"
+          aria-label="Back"
+          onClick={() => handle.navigator.pop()}
+        >
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
         <div className="weak-bar__titles">
@@ -203,7 +223,11 @@ export function _TopicRow({ area }: { area: BlueprintWeakArea }) {
   const colour = severity(area.weakPercentage);
   return (
     <div className="weak-topic">
-      <span className="weak-stripe weak-stripe--half" style={{ background: colour }} aria-hidden="true" />
+      <span
+        className="weak-stripe weak-stripe--half"
+        style={{ background: colour }}
+        aria-hidden="true"
+      />
       <div className="weak-topic__body">
         <div className="weak-topic__head">
           <b>{area.topic}</b>

@@ -117,7 +117,11 @@ export function ReadyToBeginScreen({ args }: { args: unknown }) {
               <h2 className="paper-ready__failure-title">Couldn't load this paper</h2>
               <p className="paper-muted">{failure.message}</p>
               {retryable && (
-                <button type="button" className="paper-text-button" onClick={() => void _loadPaper()}>
+                <button
+                  type="button"
+                  className="paper-text-button"
+                  onClick={() => void _loadPaper()}
+                >
                   <RotateCw size={16} aria-hidden="true" /> Try again
                 </button>
               )}

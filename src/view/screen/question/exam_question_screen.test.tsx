@@ -111,7 +111,11 @@ describe('exam screen, paper mode', () => {
   });
 
   it.each([
-    ['a 409 of another code', { status: 409, body: { code: 'ALREADY_ANSWERED', message: 'Seen.' } }, 'Seen.'],
+    [
+      'a 409 of another code',
+      { status: 409, body: { code: 'ALREADY_ANSWERED', message: 'Seen.' } },
+      'Seen.',
+    ],
     ['a 500', { status: 500, body: {} }, 'Something went wrong on our end. Please try again.'],
   ])('%s keeps the question and says why', async (_, reply, message) => {
     answer({ [START]: session(), [SUBMIT]: reply });

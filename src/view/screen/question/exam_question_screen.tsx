@@ -19,12 +19,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widget/overlay_store';
 import { PaperCountdown } from '../../widget/paper_countdown';
 import { PaperCountdownController } from '../../widget/paper_countdown_controller';
 import { ShimmerBox } from '../../widget/shimmer';
-import {
-  bothExplanations,
-  isAnswerCorrect,
-  PaperSkips,
-  type ProgressEntry,
-} from './exam_run';
+import { bothExplanations, isAnswerCorrect, PaperSkips, type ProgressEntry } from './exam_run';
 import './exam_question_screen.css';
 
 /** What one visit of the screen holds; kept in a ref so awaited steps see the latest. */
@@ -367,7 +362,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     redraw();
   };
 
-  const canSkip = isExamMode && !run.isSubmitting && !run.paperCompleted && run.questions.length > 0;
+  const canSkip =
+    isExamMode && !run.isSubmitting && !run.paperCompleted && run.questions.length > 0;
 
   const _skipQuestion = () => {
     if (!canSkip || !current) return;
@@ -398,7 +394,9 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     redraw();
   };
 
-  const back = <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />;
+  const back = (
+    <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
+  );
 
   let body;
   let actions: ReactNode[] | undefined;
