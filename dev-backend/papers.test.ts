@@ -1,3 +1,4 @@
+import { beforeEach, expect, it } from 'vitest';
 import { createDevBackend, type DevBackend } from './server.ts';
 import { call, signIn } from './test_helpers.ts';
 

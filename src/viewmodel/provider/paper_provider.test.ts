@@ -55,7 +55,11 @@ describe('start or resume', () => {
   });
 
   it.each([
-    ['a 409', { status: 409, body: { code: 'PAPER_EXPIRED' } }, "Time's up — this paper is closed."],
+    [
+      'a 409',
+      { status: 409, body: { code: 'PAPER_EXPIRED' } },
+      "Time's up — this paper is closed.",
+    ],
     [
       'questions that are not a list',
       { status: 200, body: { ...SESSION, questions: { id: 1 } } },

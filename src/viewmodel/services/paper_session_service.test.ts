@@ -13,7 +13,12 @@ describe('PaperSessionService judges each answer itself', () => {
     [
       '409 without a message',
       { status: 409, body: {} },
-      { kind: 'request', message: "Time's up — this paper is closed.", statusCode: 409, code: null },
+      {
+        kind: 'request',
+        message: "Time's up — this paper is closed.",
+        statusCode: 409,
+        code: null,
+      },
     ],
     [
       '409 with its message and code',
@@ -30,7 +35,11 @@ describe('PaperSessionService judges each answer itself', () => {
       { status: 404, body: { message: '  ' } },
       { kind: 'request', message: "That didn't work. Please check your details and try again." },
     ],
-    ['404 with a message', { status: 404, body: { message: 'No paper.' } }, { message: 'No paper.' }],
+    [
+      '404 with a message',
+      { status: 404, body: { message: 'No paper.' } },
+      { message: 'No paper.' },
+    ],
     [
       '500',
       { status: 500, body: { message: 'stack trace' } },
@@ -60,9 +69,7 @@ describe('PaperSessionService judges each answer itself', () => {
       fakes().http.handler = () => ({ hang: true });
       const pending = service.startOrResume(3);
       await vi.advanceTimersByTimeAsync(30_000);
-      expect((await pending).when({ success: () => null, failure: (f) => f.kind })).toBe(
-        'timeout',
-      );
+      expect((await pending).when({ success: () => null, failure: (f) => f.kind })).toBe('timeout');
     } finally {
       vi.useRealTimers();
     }
@@ -98,9 +105,9 @@ describe('PaperService', () => {
   ])('%s', async (_, reply, expected) => {
     fakes().http.handler = () => reply;
     const result = await new PaperService().fetchSingleBlueprintWeakAreas(2, 101);
-    expect(
-      result.when({ success: (r) => r.weakAreas[0]!.topic, failure: (f) => f.message }),
-    ).toBe(expected);
+    expect(result.when({ success: (r) => r.weakAreas[0]!.topic, failure: (f) => f.message })).toBe(
+      expected,
+    );
     expect(fakes().http.requests[0]!.url).toMatch(/\/api\/student\/101\/blueprint\/2\/weak-areas$/);
   });
 });

@@ -35,7 +35,8 @@ export class PaperSessionService {
 
   startOrResume(blueprintId: number): Promise<ApiResult<JsonMap>> {
     return this._request(
-      () => ApiClient.post(APIConstants.paperSessionStart(blueprintId), '{}', { headers: SEND_JSON }),
+      () =>
+        ApiClient.post(APIConstants.paperSessionStart(blueprintId), '{}', { headers: SEND_JSON }),
       'start paper',
     );
   }

@@ -58,7 +58,7 @@ export function ReadyToBeginScreen({ args }: { args: unknown }) {
     const attempt = store.attempt;
     const completed = attempt?.completed ?? false;
     const answered = store.attemptedCount;
-    let note = '';
+    let note: string;
     if (store.startFailure) note = '';
     else if (completed && attempt?.autoSubmitted) note = 'This paper ended when the time ran out.';
     else if (completed) note = 'Paper completed.';

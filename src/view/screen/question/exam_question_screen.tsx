@@ -1,5 +1,5 @@
 import { ArrowLeft, CheckCircle2, CircleAlert, ClipboardCheck, RotateCw } from 'lucide-react';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { ExamQuestionArgs } from '../../../core/approutes/route_args';
 import type { ApiFailure } from '../../../core/network/api_result';
@@ -22,7 +22,7 @@ import { ShimmerBox } from '../../widget/shimmer';
 import { bothExplanations, isAnswerCorrect, PaperSkips, type ProgressEntry } from './exam_run';
 import './exam_question_screen.css';
 
-/** What one visit of the screen holds; kept in a ref so awaited steps see the latest. */
+/** What one visit of the screen holds. */
 interface Run {
   questions: QuestionModel[];
   currentIndex: number;
@@ -69,8 +69,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   const paperProvider = useProvider(PaperProvider);
   const handle = useScreenHandle();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const runRef = useRef<Run>(newRun());
-  const run = runRef.current;
+  // One mutable run per screen: awaited steps must see the latest, not a render's copy.
+  const [run] = useState(newRun);
   const isExamMode = blueprintId !== null;
   const title = topicId !== 0 ? 'Questions' : (paperTitle ?? 'Mock Paper');
 
