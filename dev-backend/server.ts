@@ -17,6 +17,7 @@ import { leaderboardRoutes } from './routes/leaderboard.ts';
 import { notesRoutes } from './routes/notes.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { practiceRoutes } from './routes/practice.ts';
+import { PaperState, paperRoutes, paperTestRoutes } from './routes/papers.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { quoteRoutes } from './routes/quote.ts';
 import { questionBankRoutes } from './routes/question_bank.ts';
@@ -39,16 +40,19 @@ export interface DevBackend {
   /** Seed data back, faults and request log cleared. */
   reset(): void;
   state: DevState;
+  papers: PaperState;
 }
 
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = new DevState();
   const controls = new Controls((token) => state.sessions.get(token)?.userId);
   const shell = new AppShellState();
+  const papers = new PaperState();
   const reset = () => {
     state.reset();
     controls.reset();
     shell.reset();
+    papers.reset();
   };
 
   const app = new Hono<AppEnv>();
@@ -59,6 +63,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.route('/__test', accountTestRoutes(state));
     app.route('/__test', chatTestRoutes(state));
     app.route('/__test', aiChatTestRoutes(state));
+    app.route('/__test', paperTestRoutes(papers));
   }
   app.route('/api', authRoutes(state));
   app.route('/api', accountRoutes(state));
@@ -74,6 +79,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', aiChatRoutes(state));
   app.route('/api', groupRoutes(state));
   app.route('/api', editorRoutes(state));
+  app.route('/api', paperRoutes(state, papers));
   app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));
@@ -90,6 +96,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   return {
     app,
     state,
+    papers,
     reset,
     fetch: async (req) => {
       const response = await app.fetch(req);

@@ -145,6 +145,20 @@ const screens = {
   chapterReview: lazyScreen(() =>
     import('../view/screen/chapterreview/chapter_review_screen').then((m) => m.ChapterReviewScreen),
   ),
+  paperSetup: lazyScreen(() =>
+    import('../view/screen/makemypaper/paper_setup_screen').then((m) => m.PaperSetupScreen),
+  ),
+  paperReady: lazyScreen(() =>
+    import('../view/screen/makemypaper/ready_to_begin_screen').then((m) => m.ReadyToBeginScreen),
+  ),
+  paperWeakAreas: lazyScreen(() =>
+    import('../view/screen/makemypaper/paper_weak_areas_screen').then(
+      (m) => m.PaperWeakAreasScreen,
+    ),
+  ),
+  examQuestion: lazyScreen(() =>
+    import('../view/screen/question/exam_question_screen').then((m) => m.ExamQuestionScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -222,7 +236,9 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   questionscreen: {
     open: withArgs(RouteArgs.question, (args) => <screens.question {...args} />),
   },
-  examquestionscreen: checked(RouteArgs.examQuestion),
+  examquestionscreen: {
+    open: withArgs(RouteArgs.examQuestion, (args) => <screens.examQuestion {...args} />),
+  },
   '/resultscreen': {
     open: withArgs(RouteArgs.result, (args) => <screens.result {...args} />),
   },
@@ -235,9 +251,15 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/editgeneratedplanscreen': { open: notBuilt },
   '/customizedifficultyscreen': { open: notBuilt, carries: 'request' },
   '/generatedplanscreen': { open: notBuilt },
-  '/papersetupscreen': { open: notBuilt },
-  '/paperreadytobeginscreen': { open: notBuilt, carries: 'request' },
-  '/paperweakareasscreen': { open: notBuilt, carries: 'request' },
+  '/papersetupscreen': screen(() => <screens.paperSetup />),
+  '/paperreadytobeginscreen': {
+    open: (args) => <screens.paperReady args={args} />,
+    carries: 'request',
+  },
+  '/paperweakareasscreen': {
+    open: (args) => <screens.paperWeakAreas args={args} />,
+    carries: 'request',
+  },
   '/weakareasscreen': { open: notBuilt },
   '/analyticsscreen': screen(() => <screens.analytics />),
   notificationscreen: { open: notBuilt },

@@ -8,6 +8,7 @@ import type { GlobalChatProvider } from '../viewmodel/provider/global_chat_provi
 import type { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import type { NotesProvider } from '../viewmodel/provider/notes_provider';
 import type { NotificationProvider } from '../viewmodel/provider/notification_provider';
+import type { PaperProvider } from '../viewmodel/provider/paper_provider';
 import type { ProgressProvider } from '../viewmodel/provider/progress_provider';
 import type { QuestionProvider } from '../viewmodel/provider/question_provider';
 import type { SubjectProvider } from '../viewmodel/provider/subject_provider';
@@ -42,6 +43,7 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset<AiChatProvider>('AiChatProvider', (store) =>
       store.resetChat({ clearSessions: true }),
     ),
+    perUserReset<PaperProvider>('PaperProvider', (store) => store.clear()),
     perUserReset<SubjectProvider>('SubjectProvider', (store) => store.clear()),
     perUserReset<TopicProvider2>('TopicProvider2', (store) => store.clearAll()),
     perUserReset<UnitProvider>('UnitProvider', (store) => store.clear()),

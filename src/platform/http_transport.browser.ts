@@ -27,6 +27,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...a) => fetch(.
           headers: request.headers,
           body: request.body,
           signal: request.signal,
+          keepalive: request.keepalive,
           credentials: 'omit',
         });
       } catch (error) {

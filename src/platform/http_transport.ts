@@ -11,6 +11,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Aborts the request; the transport then raises `RequestAbortedError`. */
   signal?: AbortSignal;
+  /** Lets the request outlive the page (a pause sent as the page is hidden). */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse {

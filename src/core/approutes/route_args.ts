@@ -279,3 +279,19 @@ export const NoteRouteArgs = {
 
   noteId: (args: unknown): number | null => (isInt(args) ? args : null),
 };
+
+/** The paper a paper screen is about; its screens read what they can and never refuse it. */
+export interface PaperRouteArgs {
+  blueprintId: number | null;
+  paperTitle: string;
+  autoSubmitted: boolean;
+}
+
+export function paperRouteArgs(args: unknown, defaultTitle: string): PaperRouteArgs {
+  const m = isArgMap(args) ? args : {};
+  return {
+    blueprintId: isInt(m.blueprintId) ? m.blueprintId : null,
+    paperTitle: typeof m.paperTitle === 'string' ? m.paperTitle : defaultTitle,
+    autoSubmitted: m.autoSubmitted === true,
+  };
+}

@@ -11,6 +11,7 @@ export const APIConstants = {
   noteDelete: (studentId: number, noteId: number) => api(`/notes/${studentId}/delete/${noteId}`),
   studentPlanPerformance: (studentId: number, planId: number) =>
     api(`/student-plan-performance/${studentId}/${planId}`),
+  paperAvailableBlueprints: () => api('/paper-sessions/available-blueprints'),
   paperSessionStart: (blueprintId: number) => api(`/paper-sessions/blueprint/${blueprintId}/start`),
   paperSessionPause: (paperSessionId: number) => api(`/paper-sessions/${paperSessionId}/pause`),
   paperSessionSubmit: (paperSessionId: number) => api(`/paper-sessions/${paperSessionId}/submit`),

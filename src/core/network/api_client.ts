@@ -130,9 +130,9 @@ export class ApiClient {
   static post(
     uri: string | URL,
     body?: string,
-    options: { headers?: HeaderMap } = {},
+    options: { headers?: HeaderMap; keepalive?: boolean } = {},
   ): Promise<ApiResponse> {
-    return ApiClient.once('POST', uri, options.headers, body);
+    return ApiClient.once('POST', uri, options.headers, body, options.keepalive);
   }
 
   static put(uri: string | URL, body: string): Promise<ApiResponse> {
@@ -231,6 +231,7 @@ export class ApiClient {
     body: string | FormData | undefined,
     session: SessionTicket,
     limitMs = ATTEMPT_LIMIT_MS,
+    keepalive?: boolean,
   ): Promise<ApiResponse> {
     if (!session.isCurrent) throw new SessionEndedError('The session of this request has ended');
     // Built now, not when the request began: the token is the one of this attempt's session.
@@ -241,7 +242,7 @@ export class ApiClient {
     let response: ApiResponse;
     try {
       response = await exchangeWithin(
-        { method, url: uri.toString(), headers: decorated, body },
+        { method, url: uri.toString(), headers: decorated, body, ...(keepalive && { keepalive }) },
         limitMs,
         sending.controller.signal,
       );
@@ -261,8 +262,17 @@ export class ApiClient {
     uri: string | URL,
     headers: HeaderMap | undefined,
     body?: string,
+    keepalive?: boolean,
   ): Promise<ApiResponse> {
-    return ApiClient.attempt(method, uri, headers, body, SessionGuard.take());
+    return ApiClient.attempt(
+      method,
+      uri,
+      headers,
+      body,
+      SessionGuard.take(),
+      ATTEMPT_LIMIT_MS,
+      keepalive,
+    );
   }
 
   // Reads and deletes are safe to repeat, so transient failures get two more tries.
