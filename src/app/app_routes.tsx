@@ -182,9 +182,6 @@ function withArgs<A>(check: (args: unknown) => A | ErrorPageMessage, build: (arg
 }
 
 const screen = (build: () => ReactNode): RouteRow => ({ open: build });
-const checked = <A,>(check: (args: unknown) => A | ErrorPageMessage): RouteRow => ({
-  open: withArgs(check, notBuilt),
-});
 
 const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   '/': screen(() => <SplashScreen />),
