@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, type PasswordHash } from './passwords.ts';
+import { localDate, PlanBook, seedDemoPlan } from './plan_book.ts';
 import type {
   GlobalChatRecord,
   GroupMessageRecord,
@@ -106,6 +107,7 @@ export class DevState {
   groups: GroupRecord[] = [];
   groupMessages: GroupMessageRecord[] = [];
   nextGroupId = 1;
+  readonly planBook = new PlanBook();
 
   constructor() {
     this.reset();
@@ -139,6 +141,8 @@ export class DevState {
     this.chatAvailability.clear();
     this.seedChat();
     this.seedGroups();
+    this.planBook.reset();
+    seedDemoPlan(this.planBook, this, 101, localDate(new Date()));
   }
 
   private seedGroups(): void {
