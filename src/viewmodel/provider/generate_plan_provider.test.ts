@@ -133,8 +133,26 @@ describe('choosing today', () => {
     });
   });
 
-  it('does not drop tomorrow across a change of clock at midnight', () => {
-    // A day written with a zone that, read as a moment, falls before local midnight.
+  it.each([
+    // Just after the spring change the local day is 23 hours long.
+    ['Europe/London', [2026, 2, 29, 3, 30], ['2026-03-28', '2026-03-29T23:30:00', '2026-03-30'], 2],
+    ['Europe/London', [2026, 2, 29, 23, 59], ['2026-03-28', '2026-03-30'], 2],
+    ['America/New_York', [2026, 2, 8, 0, 30], ['2026-03-07', '2026-03-09'], 2],
+  ] as const)('in %s at %j picks day %i', (zone, at, dates, expectedId) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const [y, m, d, h, min] = at;
+      const schedule = dates.map((date, i) => day(i + 1, date, [false]));
+      expect(chooseTodaySchedule(schedule, new Date(y, m, d, h, min), done).day.scheduleId).toBe(
+        expectedId,
+      );
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
+  it('compares the calendar date as written, not the moment it names', () => {
     const late = new Date(2026, 2, 29, 23, 30);
     const schedule = [day(1, '2026-03-28', [false]), day(2, '2026-03-30T00:00:00+14:00', [false])];
     expect(chooseTodaySchedule(schedule, late, done).day.scheduleId).toBe(2);
