@@ -177,15 +177,24 @@ function writeAnswer(message: string, state: DevState, plan: PlanRecord) {
 /** Test-only: marks a plan slot answered, as a plan answer posted in practice does. */
 export function planTestRoutes(state: DevState): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  // One slot by its id, or with "today" every open slot of the current plan's day dated today.
   routes.post('/plan-answer', async (c) => {
     const read = await readJsonObject(c);
     if ('response' in read) return read.response;
     const studentId = parseId(read.body.student_id);
+    const correct = read.body.is_correct === true;
+    if (studentId !== undefined && read.body.today === true) {
+      const plan = state.planBook.of(studentId).at(-1);
+      const day = plan?.days.find((d) => d.date === localDate(new Date()));
+      const open = day?.slots.filter((s) => !s.attempted) ?? [];
+      for (const slot of open) state.planBook.recordAnswer(studentId, slot.id, correct);
+      return c.json({ success: true, answered: open.length });
+    }
     const slotId = parseId(read.body.plan_schedule_question_id);
     const ok =
       studentId !== undefined &&
       slotId !== undefined &&
-      state.planBook.recordAnswer(studentId, slotId, read.body.is_correct === true);
+      state.planBook.recordAnswer(studentId, slotId, correct);
     return ok ? c.json({ success: true }) : fail(c, 404, 'No such plan slot.', 'slot_not_found');
   });
   return routes;
