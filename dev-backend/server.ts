@@ -18,6 +18,7 @@ import { notesRoutes } from './routes/notes.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { PaperState, paperRoutes, paperTestRoutes } from './routes/papers.ts';
+import { planRoutes, planTestRoutes } from './routes/plans.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { quoteRoutes } from './routes/quote.ts';
 import { questionBankRoutes } from './routes/question_bank.ts';
@@ -64,12 +65,14 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.route('/__test', chatTestRoutes(state));
     app.route('/__test', aiChatTestRoutes(state));
     app.route('/__test', paperTestRoutes(papers));
+    app.route('/__test', planTestRoutes(state));
   }
   app.route('/api', authRoutes(state));
   app.route('/api', accountRoutes(state));
   app.route('/api', appShellRoutes(state, shell));
   app.route('/api', questionBankRoutes(state));
   app.route('/api', practiceRoutes(state));
+  app.route('/api', planRoutes(state));
   app.route('/api', progressRoutes(state));
   app.route('/api', leaderboardRoutes(state));
   app.route('/api', notificationRoutes(state));

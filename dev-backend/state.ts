@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword, type PasswordHash } from './passwords.ts';
+import { localDate, PlanBook, seedDemoPlan } from './plan_book.ts';
 import type {
   GlobalChatRecord,
   GroupMessageRecord,
@@ -118,6 +119,7 @@ export class DevState {
   nextGroupId = 1;
   /** Chapter reviews, drafts and assistant attachments. */
   readonly editor = new EditorDesk();
+  readonly planBook = new PlanBook();
 
   constructor() {
     this.reset();
@@ -154,6 +156,8 @@ export class DevState {
     this.seedChat();
     this.seedGroups();
     this.editor.reset();
+    this.planBook.reset();
+    seedDemoPlan(this.planBook, this, 101, localDate(new Date()));
   }
 
   private seedGroups(): void {

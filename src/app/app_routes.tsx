@@ -125,6 +125,22 @@ const screens = {
       (m) => m.TextSummarizationScreen,
     ),
   ),
+  studyPlanSetup: lazyScreen(() =>
+    import('../view/screen/setupplan/study_plan_setup_screen').then((m) => m.StudyPlanSetupScreen),
+  ),
+  editGeneratedPlan: lazyScreen(() =>
+    import('../view/screen/setupplan/edit_generated_plan_screen').then(
+      (m) => m.EditGeneratedPlanScreen,
+    ),
+  ),
+  customizeDifficulty: lazyScreen(() =>
+    import('../view/screen/setupplan/customize_difficulty_screen').then(
+      (m) => m.CustomizeDifficultyScreen,
+    ),
+  ),
+  generatedPlan: lazyScreen(() =>
+    import('../view/screen/setupplan/generated_plan_screen').then((m) => m.GeneratedPlanScreen),
+  ),
   flowchart: lazyScreen(() =>
     import('../view/screen/flowchart/flow_chart_screen').then((m) => m.FlowChartScreen),
   ),
@@ -244,10 +260,13 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   },
   '/flaggedquestionsscreen': screen(() => <screens.flaggedQuestions />),
   '/reviseweakscreen': { open: notBuilt },
-  '/setupstudyplanScreen': { open: notBuilt },
-  '/editgeneratedplanscreen': { open: notBuilt },
-  '/customizedifficultyscreen': { open: notBuilt, carries: 'request' },
-  '/generatedplanscreen': { open: notBuilt },
+  '/setupstudyplanScreen': screen(() => <screens.studyPlanSetup />),
+  '/editgeneratedplanscreen': screen(() => <screens.editGeneratedPlan />),
+  '/customizedifficultyscreen': {
+    open: (args) => <screens.customizeDifficulty args={args} />,
+    carries: 'request',
+  },
+  '/generatedplanscreen': screen(() => <screens.generatedPlan />),
   '/papersetupscreen': screen(() => <screens.paperSetup />),
   '/paperreadytobeginscreen': {
     open: (args) => <screens.paperReady args={args} />,

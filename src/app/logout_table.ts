@@ -4,6 +4,7 @@ import type { AiChatProvider } from '../viewmodel/provider/ai_chat_provider';
 import { perUserReset, type PerUserReset } from '../viewmodel/provider/auth_provider';
 import type { ChatProvider } from '../viewmodel/provider/chat_provider';
 import type { EditorReviewProvider } from '../viewmodel/provider/editor_review_provider';
+import type { GeneratePlanProvider } from '../viewmodel/provider/generate_plan_provider';
 import type { GlobalChatProvider } from '../viewmodel/provider/global_chat_provider';
 import type { LeaderboardProvider } from '../viewmodel/provider/leaderboard_provider';
 import type { NotesProvider } from '../viewmodel/provider/notes_provider';
@@ -38,6 +39,7 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset<AnalyticsProvider>('AnalyticsProvider', (store) => store.clear()),
     perUserReset<LeaderboardProvider>('LeaderboardProvider', (store) => store.clear()),
     perUserReset<QuestionProvider>('QuestionProvider', (store) => store.clearAll()),
+    perUserReset<GeneratePlanProvider>('GeneratePlanProvider', (store) => store.clearAll()),
     perUserReset<NotesProvider>('NotesProvider', (store) => store.clear()),
     // The session list goes too: it is the previous student's.
     perUserReset<AiChatProvider>('AiChatProvider', (store) =>

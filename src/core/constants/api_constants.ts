@@ -12,6 +12,11 @@ export const APIConstants = {
   studentPlanPerformance: (studentId: number, planId: number) =>
     api(`/student-plan-performance/${studentId}/${planId}`),
   paperAvailableBlueprints: () => api('/paper-sessions/available-blueprints'),
+  questionCount: () => api('/questions/count'),
+  generatePlan: () => api('/plans/generate'),
+  editPlan: (planId: number) => api(`/plans/${planId}/edit`),
+  studentPlan: (studentId: number) => api(`/student/plan/${studentId}`),
+  planStats: (planId: number) => api(`/plan/${planId}/stats`),
   paperSessionStart: (blueprintId: number) => api(`/paper-sessions/blueprint/${blueprintId}/start`),
   paperSessionPause: (paperSessionId: number) => api(`/paper-sessions/${paperSessionId}/pause`),
   paperSessionSubmit: (paperSessionId: number) => api(`/paper-sessions/${paperSessionId}/submit`),

@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import { ProgressService } from '../services/progress_service';
 
 /** The student id of the stored student record, or null when there is none. */
-function storedStudentId(): number | null {
+export function storedStudentId(): number | null {
   const text = platform.preferences.getString('studentDetails');
   if (text === null) return null;
   const record: unknown = JSON.parse(text);
