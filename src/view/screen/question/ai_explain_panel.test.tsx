@@ -35,7 +35,7 @@ const question = (id: number) =>
 /** Lets `ms` of fake time pass, with everything it sets off. */
 const pass = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (name: string) => {
-  act(() => screen.getByRole('button', { name, exact: true }).click());
+  act(() => screen.getByRole('button', { name }).click());
   await pass();
 };
 const control = () => screen.queryByRole('button', { name: 'Explain with AI' });
