@@ -13,6 +13,8 @@ export interface MarkdownViewProps {
   streaming?: boolean;
   /** "open": a tap opens a web address in a new tab; "none": links are plain text. */
   links?: 'open' | 'none';
+  /** A single line break in the source breaks the line instead of joining it with a space. */
+  softBreaks?: boolean;
   className?: string;
 }
 
@@ -27,6 +29,24 @@ function remarkHtmlAsText() {
   const walk = (node: MdNode) => {
     if (node.type === 'html') node.type = 'text';
     node.children?.forEach(walk);
+  };
+  return (tree: MdNode) => walk(tree);
+}
+
+/** Splits text at its line breaks into lines joined by hard breaks. */
+function remarkSoftBreaks() {
+  const walk = (node: MdNode) => {
+    if (!node.children) return;
+    node.children = node.children.flatMap((child): MdNode[] => {
+      if (child.type !== 'text' || !child.value?.includes('\n')) {
+        walk(child);
+        return [child];
+      }
+      return child.value.split(/[ \t]*\r?\n[ \t]*/).flatMap((line, i): MdNode[] => {
+        const text = { type: 'text', value: line };
+        return i === 0 ? [text] : [{ type: 'break' }, text];
+      });
+    });
   };
   return (tree: MdNode) => walk(tree);
 }
@@ -62,6 +82,8 @@ function components(links: 'open' | 'none'): Components {
   };
 }
 
+const PLUGINS = [remarkGfm, remarkHtmlAsText];
+const SOFT_BREAK_PLUGINS = [...PLUGINS, remarkSoftBreaks];
 const OPEN_LINKS = components('open');
 const PLAIN_LINKS = components('none');
 
@@ -70,13 +92,14 @@ export function MarkdownView({
   text,
   streaming = false,
   links = 'open',
+  softBreaks = false,
   className,
 }: MarkdownViewProps): ReactNode {
   const source = streaming ? settleStreamingMarkdown(text) : text;
   return (
     <div className={className ? `markdown-view ${className}` : 'markdown-view'}>
       <Markdown
-        remarkPlugins={[remarkGfm, remarkHtmlAsText]}
+        remarkPlugins={softBreaks ? SOFT_BREAK_PLUGINS : PLUGINS}
         urlTransform={webOnly}
         components={links === 'open' ? OPEN_LINKS : PLAIN_LINKS}
       >

@@ -239,6 +239,8 @@ describe('resuming a run', () => {
     expect(run.current?.id).toBe(4);
     expect(run.displayNumber).toBe(4);
     expect(run).toMatchObject({ phase: 'checked', selectedIndex: 1, correctOptionIndex: 0 });
+    // Restored as checked, the question offers its AI explanation again, unopened.
+    expect(run.ai).toMatchObject({ showAiButton: true, isAiExpanded: false, isAiFetched: false });
     expect(run.progress.map((e) => e.questionId)).toEqual([1, 2, 3, 4]);
 
     await run.nextQuestion();

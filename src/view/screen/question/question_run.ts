@@ -9,6 +9,7 @@ import type { QuestionModel } from '../../../model/question_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
+import { AiExplanation } from './ai_explanation';
 
 /**
  * Where the current question stands: not checked yet, checked (right and wrong
@@ -46,6 +47,11 @@ export class QuestionRun extends ChangeNotifier {
   /** The list has been taken and the saved session applied. */
   ready = false;
   readonly skipTracker = new SkipTracker();
+  /** The "Explain with AI" panel of the current question. */
+  readonly ai = new AiExplanation(
+    () => this.current?.id ?? null,
+    () => this.notifyListeners(),
+  );
   readonly storageKey: string | null;
   private closed = false;
   private pendingSave: { timer: ReturnType<typeof setTimeout>; save: () => void } | null = null;
@@ -162,6 +168,7 @@ export class QuestionRun extends ChangeNotifier {
             question.rightOption,
           );
           this.phase = 'checked';
+          this.ai.offer();
         }
       }
     }
@@ -234,12 +241,14 @@ export class QuestionRun extends ChangeNotifier {
     this.skipTracker.defer(question.id);
     this.questions = [...rest, question];
     this.resetQuestionState();
+    this.ai.resetAiState();
     this.notifyListeners();
   }
 
   /** The screen has gone: late answers change nothing. */
   close(): void {
     this.closed = true;
+    this.ai.close();
     if (this.pendingSave) {
       clearTimeout(this.pendingSave.timer);
       this.pendingSave.save();
@@ -295,6 +304,7 @@ export class QuestionRun extends ChangeNotifier {
       makeProgressEntry(question, this.displayNumber, this.chosenText),
     ];
     this.phase = 'checked';
+    this.ai.offer();
     this.notifyListeners();
     this.persist();
   }
@@ -303,6 +313,7 @@ export class QuestionRun extends ChangeNotifier {
     if (this.currentIndex < this.questions.length - 1) {
       this.currentIndex++;
       this.resetQuestionState();
+      this.ai.resetAiState();
       this.notifyListeners();
       this.persist();
       return;

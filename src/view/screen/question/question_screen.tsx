@@ -11,6 +11,7 @@ import { IconButton } from '../../widget/icon_button';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../widget/overlay_store';
 import { Spinner } from '../../widget/spinner';
 import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
+import { AiExplainPanel } from './ai_explain_panel';
 import { QuestionFlagButton, SkipQuestionButton, SkippedQuestionsChip } from './practice_controls';
 import { QuestionRun } from './question_run';
 import './question_screen.css';
@@ -88,7 +89,7 @@ export function QuestionScreen(args: QuestionArgs) {
           ))}
         </div>
         <Explanation run={run} question={question} />
-        {/* The AI explanation panel goes here, under the explanation. */}
+        <AiExplainPanel ai={run.ai} />
         <CustomButton
           label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
           loadingText="Checking..."

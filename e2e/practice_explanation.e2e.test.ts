@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { QUESTIONS } from '../dev-backend/seed/question_bank.ts';
+import { useBrowser } from './support/harness.ts';
+
+// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
+
+const FIRST = QUESTIONS.find((q) => q.topicId === 1)!;
+const REPLY =
+  '### Why this answer\n\nThe **culprit** vessel is occluded.\n\n' +
+  '| Sign | Meaning |\n|---|---|\n| ST elevation | Transmural injury |\n\n' +
+  '- Give aspirin\n- Call the cath lab';
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
+      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
+  );
+const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
+const button = (page: Page, name: string | RegExp) =>
+  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string) =>
+  topPage(page).getByRole('heading', { name, exact: true });
+
+async function showing(page: Page, title: string) {
+  await heading(page, title).waitFor();
+  await settled(page);
+}
+
+describe('the practice screen’s AI explanation', () => {
+  const e2e = useBrowser();
+
+  async function practise(): Promise<Page> {
+    const page = await e2e.open('/');
+    await button(page, 'Login').click();
+    await showing(page, 'Welcome Back');
+    await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
+    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
+    // The splash's own Login may still be fading out under the form.
+    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await settled(page);
+    await page.evaluate(
+      () => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'),
+    );
+    await showing(page, 'Explore Categories');
+    await button(page, 'Try again').click();
+    await button(page, /Cardiology/).click();
+    await showing(page, 'Cardiology Units');
+    await button(page, /Ischaemic Heart Disease/).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await button(page, /Acute Coronary Syndromes/).click();
+    await showing(page, 'Questions');
+    return page;
+  }
+
+  it('streams the explanation of a checked question in as formatted text', async () => {
+    const page = await practise();
+    const response = await fetch(new URL('/__test/ai-stream', e2e.baseUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reply: REPLY, pieces: 12, pieceDelayMs: 120 }),
+    });
+    expect(response.ok).toBe(true);
+
+    expect(await button(page, 'Explain with AI').count()).toBe(0);
+    await button(page, FIRST.rightOption).click();
+    await button(page, 'Check Answer').click();
+    await button(page, 'Explain with AI').click();
+
+    const panel = topPage(page).getByRole('region', { name: 'AI Explanation' });
+    await panel.getByText('culprit').waitFor();
+    const early = (await panel.textContent()) ?? '';
+    await panel.getByText('Call the cath lab').waitFor();
+    expect(early.length).toBeLessThan(((await panel.textContent()) ?? '').length);
+    expect(await panel.getByRole('heading', { name: 'Why this answer' }).isVisible()).toBe(true);
+    expect(await panel.locator('strong', { hasText: 'culprit' }).count()).toBe(1);
+    expect(await panel.getByRole('table').isVisible()).toBe(true);
+    expect(await panel.getByRole('listitem').count()).toBe(2);
+
+    const explained = (await e2e.backend.requests()).filter(
+      (r) => r.path === '/api/ai/explain-question-stream',
+    );
+    expect(explained).toHaveLength(1);
+    expect(e2e.errors(page).uncaught).toEqual([]);
+  });
+});
