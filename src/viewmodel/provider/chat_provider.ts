@@ -393,8 +393,8 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Lets go of the run's marker unless a clear or a newer run took it. */
   private endFlight(flight: Flight): void {
-    if (!flight.holds) return;
-    flight.end();
-    this.notifyListeners();
+    if (flight.holds) flight.end();
+    // A run of an ended session has changed nothing to show.
+    if (flight.isCurrent) this.notifyListeners();
   }
 }

@@ -174,7 +174,7 @@ export class NotesProvider extends ChangeNotifier {
         },
       });
     } finally {
-      flight.end();
+      if (flight.holds) flight.end();
       if (flight.isCurrent) this.notifyListeners();
     }
   }
