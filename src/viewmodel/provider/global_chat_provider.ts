@@ -93,10 +93,8 @@ export class GlobalChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (flight.holds) {
-        flight.end();
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
@@ -126,10 +124,8 @@ export class GlobalChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (flight.holds) {
-        flight.end();
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 

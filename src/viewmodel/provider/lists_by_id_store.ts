@@ -70,10 +70,8 @@ export class ListsByIdStore<T extends { toJson(): JsonObject }> extends ChangeNo
       });
     } finally {
       // After a logout or a clear the id's marker may belong to a newer fetch.
-      if (flight.holds) {
-        flight.end();
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 

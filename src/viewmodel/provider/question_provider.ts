@@ -82,10 +82,8 @@ export class QuestionProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (flight.holds) {
-        flight.end();
-        this.scheduleNotify();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.scheduleNotify();
     }
     return loaded;
   }

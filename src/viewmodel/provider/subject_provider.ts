@@ -60,10 +60,8 @@ export class SubjectProvider extends ChangeNotifier {
       });
     } finally {
       // After a logout or a clear the marker may belong to a newer fetch.
-      if (flight.holds) {
-        flight.end();
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
