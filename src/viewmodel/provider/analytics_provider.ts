@@ -1,6 +1,6 @@
 import type { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { InFlight } from '../../core/store/in_flight';
 import { StoreRegistry } from '../../core/store/store_registry';
 import type { StudentFullAnalytics } from '../../model/analytics_model';
 import { AnalyticsService } from '../services/analytics_service';
@@ -10,14 +10,18 @@ import { AuthProvider } from './auth_provider';
 export class AnalyticsProvider extends ChangeNotifier {
   static readonly storeKey = 'AnalyticsProvider';
   analytics: StudentFullAnalytics | null = null;
-  /** A fetch runs while no report is held. */
-  isLoading = false;
   failure: ApiFailure<StudentFullAnalytics> | null = null;
   /** The student the held report belongs to. */
   _studentId: number | null = null;
+  private readonly fetching = new InFlight();
 
   constructor(private readonly service = new AnalyticsService()) {
     super();
+  }
+
+  /** A fetch runs while no report is held; a held report stays on screen during a refresh. */
+  get isLoading(): boolean {
+    return this.fetching.isActive() && this.analytics === null;
   }
 
   /** A report already held for this student is kept unless `forceRefresh`. */
@@ -25,15 +29,11 @@ export class AnalyticsProvider extends ChangeNotifier {
     const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id;
     if (studentId === undefined) return;
     if (!options.forceRefresh && this.analytics && this._studentId === studentId) return;
-    const ticket = SessionGuard.take();
-    // A held report stays on screen during a refresh.
-    if (!this.analytics) {
-      this.isLoading = true;
-      this.notifyListeners();
-    }
+    const flight = this.fetching.begin();
+    if (!this.analytics) this.notifyListeners();
     const result = await this.service.fetchStudentFullAnalytics(studentId);
-    // After a logout the report belongs to nobody; clear() has reset the flags.
-    if (!ticket.isCurrent) return;
+    // After a logout the report belongs to nobody, and the marker to the next account.
+    if (!flight.isCurrent) return;
     result.when({
       success: (analytics) => {
         this.analytics = analytics;
@@ -44,7 +44,7 @@ export class AnalyticsProvider extends ChangeNotifier {
         this.failure = failure;
       },
     });
-    this.isLoading = false;
+    flight.end();
     this.notifyListeners();
   }
 
@@ -57,7 +57,7 @@ export class AnalyticsProvider extends ChangeNotifier {
     this.analytics = null;
     this._studentId = null;
     this.failure = null;
-    this.isLoading = false;
+    this.fetching.release();
     this.notifyListeners();
   }
 }

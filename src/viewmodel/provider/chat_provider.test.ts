@@ -154,6 +154,21 @@ describe('one-to-one chats', () => {
     expect(fakes().http.requests).toHaveLength(requests);
   });
 
+  it('the conversation opened last keeps its loading flag when the one left earlier answers', async () => {
+    const held = new Map<string, (reply: FakeReply) => void>();
+    fakes().http.handler = (request) => new Promise((resolve) => held.set(path(request), resolve));
+    const store = new ChatProvider();
+    const left = store.loadPersonalChat(8);
+    const opened = store.loadPersonalChat(9);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held.get('/api/student-chat/57/8')!({ status: 200, body: [] });
+    await left;
+    expect(store).toMatchObject({ currentReceiverId: 9, isPersonalChatLoading: true });
+    held.get('/api/student-chat/57/9')!({ status: 200, body: [] });
+    await opened;
+    expect(store.isPersonalChatLoading).toBe(false);
+  });
+
   it('an unreadable history shows as an empty conversation', async () => {
     answer({ status: 200, body: { not: 'an array' } });
     const store = new ChatProvider();

@@ -1,6 +1,6 @@
 import { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { InFlight } from '../../core/store/in_flight';
+import { InFlight, type Flight } from '../../core/store/in_flight';
 import { SessionGuard, type SessionTicket } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
@@ -11,6 +11,9 @@ import { chatService, type ChatService } from '../services/chat_service';
 import { AuthProvider } from './auth_provider';
 
 const canChatKey = (studentId: number) => `can_chat_${studentId}`;
+const CHAT_LIST = 'chat-list';
+const DIRECTORY = 'directory';
+const CONVERSATION = 'conversation';
 
 /** The signed-in student's id; an id of 0 or less is no student. */
 function signedInStudentId(): number | null {
@@ -42,14 +45,11 @@ export class ChatProvider extends ChangeNotifier {
   groupMessagesFailure: ApiFailure | null = null;
   canChat = false;
   personalChats: PersonalChatUser[] = [];
-  isPersonalChatsLoading = false;
   personalChatsFailure: ApiFailure | null = null;
   students: PersonalChatUser[] = [];
-  isStudentsLoading = false;
   studentsFailure: ApiFailure | null = null;
   personalChatMessages = new Map<number, PersonalChatMessage[]>();
   currentReceiverId = -1;
-  isPersonalChatLoading = false;
   personalChatError: string | null = null;
   /** Partners whose history came from the backend; an own send alone does not count. */
   private readonly loadedHistories = new Set<number>();
@@ -59,6 +59,19 @@ export class ChatProvider extends ChangeNotifier {
   /** Busy flag of the availability switch and of loading a group's messages. */
   get isLoading(): boolean {
     return this.busy.isActive('toggle') || this.busy.isActive('messages');
+  }
+
+  get isPersonalChatsLoading(): boolean {
+    return this.busy.isActive(CHAT_LIST);
+  }
+
+  get isStudentsLoading(): boolean {
+    return this.busy.isActive(DIRECTORY);
+  }
+
+  /** One flag for the conversation on show: opening another one takes it over. */
+  get isPersonalChatLoading(): boolean {
+    return this.busy.isActive(CONVERSATION);
   }
   private followedStudent: number | null = null;
 
@@ -184,18 +197,16 @@ export class ChatProvider extends ChangeNotifier {
       log('⚠️ Personal chats already loaded from cache');
       return;
     }
-    this.isPersonalChatsLoading = true;
+    const flight = this.busy.begin(CHAT_LIST);
     this.notifyListeners();
     const studentId = signedInStudentId();
     if (studentId === null) {
-      this.isPersonalChatsLoading = false;
-      this.notifyListeners();
+      this.endFlight(flight);
       throw new Error('User not logged in');
     }
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.fetchPersonalChats(studentId);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (chats) => {
           this.personalChats = chats;
@@ -206,10 +217,7 @@ export class ChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isPersonalChatsLoading = false;
-        this.notifyListeners();
-      }
+      this.endFlight(flight);
     }
   }
 
@@ -221,18 +229,16 @@ export class ChatProvider extends ChangeNotifier {
   /** The directory is loaded once per sign-in once it has entries; never lists the student. */
   async fetchAllStudents(): Promise<void> {
     if (this.students.length > 0) return;
-    this.isStudentsLoading = true;
+    const flight = this.busy.begin(DIRECTORY);
     this.notifyListeners();
     const studentId = signedInStudentId();
     if (studentId === null) {
-      this.isStudentsLoading = false;
-      this.notifyListeners();
+      this.endFlight(flight);
       return;
     }
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.fetchAllStudents();
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (students) => {
           this.students = students.filter((student) => student.id !== studentId);
@@ -243,10 +249,7 @@ export class ChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isStudentsLoading = false;
-        this.notifyListeners();
-      }
+      this.endFlight(flight);
     }
   }
 
@@ -259,18 +262,16 @@ export class ChatProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.isPersonalChatLoading = true;
+    const flight = this.busy.begin(CONVERSATION);
     this.notifyListeners();
     const studentId = signedInStudentId();
     if (studentId === null || receiverId <= 0) {
-      this.isPersonalChatLoading = false;
-      this.notifyListeners();
+      this.endFlight(flight);
       throw new Error('User not logged in');
     }
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.fetchPersonalChatMessages(studentId, receiverId);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (history) => {
           // Own sends that landed while the history was on its way stay.
@@ -287,10 +288,7 @@ export class ChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isPersonalChatLoading = false;
-        this.notifyListeners();
-      }
+      this.endFlight(flight);
     }
   }
 
@@ -385,14 +383,18 @@ export class ChatProvider extends ChangeNotifier {
     this.groupMessagesFailure = null;
     this.canChat = false;
     this.personalChats = [];
-    this.isPersonalChatsLoading = false;
     this.students = [];
-    this.isStudentsLoading = false;
     this.personalChatMessages = new Map();
     this.loadedHistories.clear();
     this.currentReceiverId = -1;
-    this.isPersonalChatLoading = false;
     this.personalChatError = null;
     this.notifyListeners();
+  }
+
+  /** Lets go of the run's marker unless a clear or a newer run took it. */
+  private endFlight(flight: Flight): void {
+    if (flight.holds) flight.end();
+    // A run of an ended session has changed nothing to show.
+    if (flight.isCurrent) this.notifyListeners();
   }
 }

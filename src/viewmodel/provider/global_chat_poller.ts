@@ -1,3 +1,4 @@
+import { InFlight } from '../../core/store/in_flight';
 import type { PageVisibility } from '../../platform/page_visibility';
 
 /** What one poll found: messages, nothing, a failure, or no cursor to ask from. */
@@ -22,7 +23,7 @@ export class GlobalChatPoller {
   private wanted = false;
   private hidden = false;
   private emptyPolls = 0;
-  private polling = false;
+  private readonly polls = new InFlight();
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -37,7 +38,7 @@ export class GlobalChatPoller {
   }
 
   get isPolling(): boolean {
-    return this.polling;
+    return this.polls.isActive();
   }
 
   start(): void {
@@ -68,7 +69,7 @@ export class GlobalChatPoller {
   /** Logout: stopped, and a poll still in flight no longer counts as running. */
   reset(): void {
     this.stop();
-    this.polling = false;
+    this.polls.release();
     this.emptyPolls = 0;
   }
 
@@ -77,7 +78,7 @@ export class GlobalChatPoller {
     this.hidden = !visible;
     if (this.hidden) {
       this.cancel();
-    } else if (!this.polling) {
+    } else if (!this.isPolling) {
       this.emptyPolls = 0;
       this.schedule(POLL_MS);
     }
@@ -95,20 +96,21 @@ export class GlobalChatPoller {
 
   private async fire(): Promise<void> {
     this.timer = null;
-    if (this.polling) {
+    if (this.isPolling) {
       // The poll in flight re-arms by its own outcome and replaces this.
       this.schedule(SLOW_POLL_MS);
       return;
     }
-    this.polling = true;
+    const flight = this.polls.begin();
     let outcome: PollOutcome;
     try {
       outcome = await this.poll();
     } catch {
       outcome = 'failed';
     }
-    if (!this.polling) return; // reset meanwhile
-    this.polling = false;
+    // Reset meanwhile or of an ended session: the next student's polls arm their own timer.
+    if (!flight.holds) return;
+    flight.end();
     if (outcome === 'messages') this.emptyPolls = 0;
     else if (outcome !== 'idle') this.emptyPolls++;
     if (!this.wanted || this.hidden) return;

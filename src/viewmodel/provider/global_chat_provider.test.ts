@@ -453,6 +453,27 @@ describe('logout', () => {
     expect(room.polls()).toBe(1);
   });
 
+  it("a poll held across logout neither frees nor doubles the next student's polling", async () => {
+    await openWith(range(1, 40));
+    const stale = room.holdCall('poll');
+    await vi.advanceTimersByTimeAsync(4_000);
+    SessionGuard.advance();
+    store.clear();
+    await openWith(range(1, 40));
+    const next = room.holdCall('poll');
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(room.polls()).toBe(2);
+
+    stale.release(new ApiSuccess([msg(41)]) as never);
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The next student's poll is still out: nothing else may go meanwhile.
+    expect(room.polls()).toBe(2);
+    next.release(new ApiSuccess([msg(42)]) as never);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(room.polls()).toBe(3);
+    expect(ids().slice(-1)).toEqual([42]);
+  });
+
   it('a first page answered after logout does not reach the next student', async () => {
     const latest = room.holdCall('latest');
     const loading = store.load();

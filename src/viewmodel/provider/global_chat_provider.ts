@@ -1,5 +1,6 @@
 import type { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
@@ -10,6 +11,8 @@ import { AuthProvider } from './auth_provider';
 import { GlobalChatPoller, type PollOutcome, type PollerState } from './global_chat_poller';
 
 const PAGE_SIZE = 40;
+const FIRST_PAGE = 'first';
+const OLDER_PAGE = 'older';
 
 /** What the room needs of the chat service. */
 export type GlobalRoomService = Pick<
@@ -43,13 +46,12 @@ function newestId(messages: readonly GlobalMessage[]): number {
 export class GlobalChatProvider extends ChangeNotifier {
   static readonly storeKey = 'GlobalChatProvider';
   messages: GlobalMessage[] = [];
-  isLoading = false;
-  isLoadingOlder = false;
   hasMore = true;
   /** Failure of the first page; the room shows it in place of the list. */
   failure: ApiFailure | null = null;
   /** Failure of the last older page; kept apart so the list stays on screen. */
   olderFailure: ApiFailure | null = null;
+  private readonly pages = new InFlight();
   private readonly poller = new GlobalChatPoller(
     () => this._poll(),
     () => platform.pageVisibility,
@@ -59,18 +61,25 @@ export class GlobalChatProvider extends ChangeNotifier {
     super();
   }
 
+  get isLoading(): boolean {
+    return this.pages.isActive(FIRST_PAGE);
+  }
+
+  get isLoadingOlder(): boolean {
+    return this.pages.isActive(OLDER_PAGE);
+  }
+
   get liveUpdates(): PollerState {
     return this.poller.state;
   }
 
   async load(): Promise<void> {
     if (this.messages.length > 0) return;
-    this.isLoading = true;
+    const flight = this.pages.begin(FIRST_PAGE);
     this.notifyListeners();
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.fetchGlobalMessages();
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (page) => {
           // An own text sent while the page was on its way stays after it.
@@ -84,10 +93,8 @@ export class GlobalChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
@@ -95,12 +102,11 @@ export class GlobalChatProvider extends ChangeNotifier {
     if (this.isLoadingOlder || !this.hasMore || this.messages.length === 0) return;
     const oldest = this.messages.find((message) => message.id >= 1);
     if (!oldest) return;
-    this.isLoadingOlder = true;
+    const flight = this.pages.begin(OLDER_PAGE);
     this.notifyListeners();
-    const ticket = SessionGuard.take();
     try {
       const result = await this.service.fetchGlobalMessages({ beforeId: oldest.id });
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (page) => {
           this.olderFailure = null;
@@ -118,10 +124,8 @@ export class GlobalChatProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isLoadingOlder = false;
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
@@ -282,11 +286,10 @@ export class GlobalChatProvider extends ChangeNotifier {
   /** Logout reset: polling stops and nothing of this student's room stays. */
   clear(): void {
     this.poller.reset();
+    this.pages.release();
     this.messages = [];
     this.failure = null;
     this.olderFailure = null;
-    this.isLoading = false;
-    this.isLoadingOlder = false;
     this.hasMore = true;
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import type { ScreenHandle } from '../../core/approutes/navigator';
 import { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight, type Flight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
@@ -10,6 +11,9 @@ import { groupService, type GroupService } from '../services/group_service';
 import { AuthProvider } from './auth_provider';
 
 const HOME = 'dashboardscreen';
+const GROUPS = 'groups';
+const JOINED = 'joined';
+const ACTIONS = ['join', 'create', 'delete'] as const;
 
 /** The join dialog, closed by the store only while it is still open. */
 export interface JoinDialog {
@@ -35,37 +39,55 @@ function backToHome(screen: ScreenHandle): void {
 /** The groups a student can join, their own groups, and the group actions. */
 export class GroupProvider extends ChangeNotifier {
   static readonly storeKey = 'GroupProvider';
-  isLoading = false;
-  isFetchingGroups = false;
   /** An answer to `fetchGroups` has come since sign-in: an empty list is then really empty. */
   hasFetchedGroups = false;
-  isFetchingJoinedGroups = false;
   groups: Group[] = [];
   joinedGroups: Group[] = [];
   members: StudentDetailsModel[] = [];
   groupsError: ApiFailure | null = null;
   joinedGroupsError: ApiFailure | null = null;
+  private readonly busy = new InFlight();
 
   constructor(private readonly service: GroupService = groupService) {
     super();
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
+  get isFetchingGroups(): boolean {
+    return this.busy.isActive(GROUPS);
+  }
+
+  get isFetchingJoinedGroups(): boolean {
+    return this.busy.isActive(JOINED);
+  }
+
+  /** Some fetch or action of the current session is under way. */
+  get isLoading(): boolean {
+    return [GROUPS, JOINED, ...ACTIONS].some((key) => this.busy.isActive(key));
+  }
+
+  private begin(key: (typeof ACTIONS)[number]): Flight {
+    const flight = this.busy.begin(key);
     this.notifyListeners();
+    return flight;
+  }
+
+  /** Lets go of the run's marker unless a clear or a newer run took it. */
+  private end(flight: Flight): void {
+    if (flight.holds) flight.end();
+    // A run of an ended session has changed nothing to show.
+    if (flight.isCurrent) this.notifyListeners();
   }
 
   async fetchGroups(options: { forceRefresh?: boolean } = {}): Promise<void> {
     if (!options.forceRefresh && this.groups.length > 0) return;
-    if (this.isFetchingGroups) return;
-    this.isFetchingGroups = true;
-    this.setLoading(true);
+    const flight = this.busy.tryBegin(GROUPS);
+    if (!flight) return;
+    this.notifyListeners();
     const studentId = signedInStudentId();
-    const ticket = SessionGuard.take();
     try {
       if (studentId === null) return;
       const result = await this.service.fetchAllGroups(studentId);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (groups) => {
           this.groups = groups;
@@ -76,25 +98,21 @@ export class GroupProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isFetchingGroups = false;
-        this.hasFetchedGroups = true;
-        this.setLoading(false);
-      }
+      if (flight.holds) this.hasFetchedGroups = true;
+      this.end(flight);
     }
   }
 
   async fetchJoinedGroups(options: { forceRefresh?: boolean } = {}): Promise<void> {
     if (!options.forceRefresh && this.joinedGroups.length > 0) return;
-    if (this.isFetchingJoinedGroups) return;
-    this.isFetchingJoinedGroups = true;
-    this.setLoading(true);
+    const flight = this.busy.tryBegin(JOINED);
+    if (!flight) return;
+    this.notifyListeners();
     const studentId = signedInStudentId();
-    const ticket = SessionGuard.take();
     try {
       if (studentId === null) return;
       const result = await this.service.fetchJoinedGroups(studentId);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (groups) => {
           this.joinedGroups = groups;
@@ -105,21 +123,17 @@ export class GroupProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isFetchingJoinedGroups = false;
-        this.setLoading(false);
-      }
+      this.end(flight);
     }
   }
 
   async joinGroup(inviteCode: string, dialog?: JoinDialog): Promise<void> {
     const studentId = signedInStudentId();
     if (studentId === null) return;
-    this.setLoading(true);
-    const ticket = SessionGuard.take();
+    const flight = this.begin('join');
     try {
       const result = await this.service.joinGroup(inviteCode, studentId);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       if (result instanceof ApiFailure) {
         errorToast(result.message);
         return;
@@ -130,13 +144,13 @@ export class GroupProvider extends ChangeNotifier {
         this.groups = this.groups.filter((group) => group.inviteCode !== inviteCode);
       } else {
         await this.fetchJoinedGroups({ forceRefresh: true });
-        if (!ticket.isCurrent) return;
+        if (!flight.isCurrent) return;
       }
       this.notifyListeners();
       // Only the dialog itself: a closed dialog must not close the list below it.
       if (dialog?.isOpen) dialog.close();
     } finally {
-      if (ticket.isCurrent) this.setLoading(false);
+      this.end(flight);
     }
   }
 
@@ -147,11 +161,10 @@ export class GroupProvider extends ChangeNotifier {
     description: string,
     groupName: string,
   ): Promise<boolean> {
-    this.setLoading(true);
-    const ticket = SessionGuard.take();
+    const flight = this.begin('create');
     try {
       const result = await this.service.createGroup(createdBy, description, groupName);
-      if (!ticket.isCurrent) return false;
+      if (!flight.isCurrent) return false;
       return result.when({
         success: (group) => {
           this.joinedGroups = [...this.joinedGroups, group];
@@ -165,15 +178,14 @@ export class GroupProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) this.setLoading(false);
+      this.end(flight);
     }
   }
 
   async deleteGroup(groupId: number, screen: ScreenHandle): Promise<void> {
     const studentId = signedInStudentId();
     if (studentId === null) return;
-    this.setLoading(true);
-    const ticket = SessionGuard.take();
+    const flight = this.begin('delete');
     try {
       const group = this.joinedGroups.find((g) => g.id === groupId);
       if (!group) {
@@ -185,7 +197,7 @@ export class GroupProvider extends ChangeNotifier {
         return;
       }
       const result = await this.service.deleteGroup(groupId, studentId);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: () => {
           this.joinedGroups = this.joinedGroups.filter((g) => g.id !== groupId);
@@ -196,7 +208,7 @@ export class GroupProvider extends ChangeNotifier {
         failure: (failure) => errorToast(failure.message),
       });
     } finally {
-      if (ticket.isCurrent) this.setLoading(false);
+      this.end(flight);
     }
   }
 
@@ -225,10 +237,8 @@ export class GroupProvider extends ChangeNotifier {
   }
 
   clear(): void {
-    this.isLoading = false;
-    this.isFetchingGroups = false;
+    this.busy.release();
     this.hasFetchedGroups = false;
-    this.isFetchingJoinedGroups = false;
     this.groups = [];
     this.joinedGroups = [];
     this.members = [];

@@ -1,6 +1,6 @@
 import type { ApiFailure, ApiResult } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { InFlight } from '../../core/store/in_flight';
 import { AppCache } from '../../core/utility/app_cache';
 import type { JsonObject } from '../../model/json_read';
 
@@ -18,7 +18,8 @@ export interface ListSource<T> {
 export class ListsByIdStore<T extends { toJson(): JsonObject }> extends ChangeNotifier {
   protected readonly lists = new Map<number, readonly T[]>();
   readonly failures = new Map<number, ApiFailure<T[]>>();
-  readonly inFlight = new Set<number>();
+  /** The fetch of each id in flight, keyed by the id. */
+  readonly inFlight = new InFlight();
 
   constructor(private readonly source: ListSource<T>) {
     super();
@@ -26,7 +27,7 @@ export class ListsByIdStore<T extends { toJson(): JsonObject }> extends ChangeNo
 
   /** Loading is per id: only an id in flight with nothing held shows it. */
   isLoadingFor(id: number): boolean {
-    return this.inFlight.has(id) && !this.lists.has(id);
+    return this.inFlight.isActive(String(id)) && !this.lists.has(id);
   }
 
   failureFor(id: number): ApiFailure<T[]> | null {
@@ -39,7 +40,7 @@ export class ListsByIdStore<T extends { toJson(): JsonObject }> extends ChangeNo
 
   /** Unforced, it does nothing once the id's list is held, even an empty one. */
   protected async fetchFor(id: number, forceRefresh: boolean): Promise<void> {
-    if (this.inFlight.has(id)) return;
+    if (this.inFlight.isActive(String(id))) return;
     if (!forceRefresh && this.lists.has(id)) return;
     const key = this.source.cacheKey(id);
     if (!this.lists.has(id)) {
@@ -49,12 +50,11 @@ export class ListsByIdStore<T extends { toJson(): JsonObject }> extends ChangeNo
         this.notifyListeners();
       }
     }
-    const ticket = SessionGuard.take();
-    this.inFlight.add(id);
+    const flight = this.inFlight.begin(String(id));
     this.notifyListeners();
     try {
       const result = await this.source.fetch(id);
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (list) => {
           this.lists.set(id, list);
@@ -69,18 +69,16 @@ export class ListsByIdStore<T extends { toJson(): JsonObject }> extends ChangeNo
         },
       });
     } finally {
-      // clear() emptied the set at logout; a new account's fetch of the id may be in it now.
-      if (ticket.isCurrent) {
-        this.inFlight.delete(id);
-        this.notifyListeners();
-      }
+      // After a logout or a clear the id's marker may belong to a newer fetch.
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
   clear(): void {
     this.lists.clear();
     this.failures.clear();
-    this.inFlight.clear();
+    this.inFlight.release();
     this.notifyListeners();
   }
 }

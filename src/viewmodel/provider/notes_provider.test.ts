@@ -68,6 +68,23 @@ describe('NotesProvider lists', () => {
     expect(store.isLoading).toBe(false);
   });
 
+  it('a list load begun before a clear leaves the flags of the load begun after it', async () => {
+    const held: ((reply: FakeReply) => void)[] = [];
+    handler = () => new Promise((resolve) => held.push(resolve));
+    const store = new NotesProvider();
+    const before = store.loadMyNotes();
+    store.clear();
+    const after = store.loadMyNotes();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0]!(ok({ notes: [note(1)] }));
+    await before;
+    expect(store).toMatchObject({ isLoading: true, isFetchingList: true });
+    held[1]!(ok({ notes: [note(1), note(2)] }));
+    await after;
+    expect(store).toMatchObject({ isLoading: false, isFetchingList: false });
+    expect(store.notes).toHaveLength(2);
+  });
+
   it.each([
     ['a "notes" that is not a list', { notes: {} }],
     ['a note whose id is text', { notes: [{ ...note(1), id: '1' }] }],

@@ -1,5 +1,6 @@
 import type { ApiFailure, ApiResult } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { ToastUtils } from '../../core/utility/toast_utils';
@@ -9,27 +10,45 @@ import { AuthProvider } from './auth_provider';
 
 const SIGN_IN_AGAIN = 'Please sign in again.';
 const BOTH_REQUIRED = 'Title and note are required.';
+// The list has two markers: `_loadNotes` can run on its own, without `loadMyNotes`'s guard.
+const FETCH_LIST = 'fetch-list';
+const LOAD_LIST = 'load-list';
+const DETAIL = 'detail';
+const SAVE = 'save';
 
 /**
  * The student's notes, the note open on the detail screen and the last
  * failure of each kind of request. Every answer is dropped when a logout or
  * sign-in happened while it was awaited, so one student's notes never reach
- * the next; clear() resets every busy flag for the same reason.
+ * the next; clear() lets go of every busy flag for the same reason.
  */
 export class NotesProvider extends ChangeNotifier {
   static readonly storeKey = 'NotesProvider';
   notes: NoteModel[] = [];
-  isLoading = false;
-  isFetchingList = false;
-  isSaving = false;
-  isDetailLoading = false;
   listFailure: ApiFailure<NoteModel[]> | null = null;
   detailFailure: ApiFailure<NoteModel> | null = null;
   saveFailure: ApiFailure<NoteModel> | null = null;
   currentNote: NoteModel | null = null;
+  private readonly busy = new InFlight();
 
   constructor(private readonly service = new NotesService()) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.busy.isActive(LOAD_LIST);
+  }
+
+  get isFetchingList(): boolean {
+    return this.busy.isActive(FETCH_LIST);
+  }
+
+  get isSaving(): boolean {
+    return this.busy.isActive(SAVE);
+  }
+
+  get isDetailLoading(): boolean {
+    return this.busy.isActive(DETAIL);
   }
 
   private get studentId(): number | null {
@@ -42,21 +61,19 @@ export class NotesProvider extends ChangeNotifier {
     if (this.isFetchingList) return;
     const studentId = this.studentId;
     if (studentId === null) return;
-    const ticket = SessionGuard.take();
-    this.isFetchingList = true;
+    const flight = this.busy.begin(FETCH_LIST);
     try {
       await this._loadNotes(studentId);
     } finally {
-      if (ticket.isCurrent) this.isFetchingList = false;
+      flight.end();
     }
   }
 
   async _loadNotes(studentId: number): Promise<void> {
-    const ticket = SessionGuard.take();
-    this.isLoading = true;
+    const flight = this.busy.begin(LOAD_LIST);
     this.notifyListeners();
     const result = await this.service.fetchNotesByStudent(studentId);
-    if (!ticket.isCurrent) return;
+    if (!flight.isCurrent) return;
     result.when({
       success: (notes) => {
         this.notes = notes;
@@ -66,7 +83,7 @@ export class NotesProvider extends ChangeNotifier {
         this.listFailure = failure;
       },
     });
-    this.isLoading = false;
+    flight.end();
     this.notifyListeners();
   }
 
@@ -79,13 +96,12 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   async loadNoteDetail(noteId: number, studentId: number): Promise<void> {
-    const ticket = SessionGuard.take();
-    this.isDetailLoading = true;
+    const flight = this.busy.begin(DETAIL);
     this.detailFailure = null;
     this.currentNote = null;
     this.notifyListeners();
     const result = await this.service.fetchNoteDetail(noteId, studentId);
-    if (!ticket.isCurrent) return;
+    if (!flight.isCurrent) return;
     result.when({
       success: (note) => {
         this.currentNote = note;
@@ -94,7 +110,7 @@ export class NotesProvider extends ChangeNotifier {
         this.detailFailure = failure;
       },
     });
-    this.isDetailLoading = false;
+    flight.end();
     this.notifyListeners();
   }
 
@@ -141,13 +157,12 @@ export class NotesProvider extends ChangeNotifier {
       ToastUtils.showToast(BOTH_REQUIRED, { isError: true });
       return false;
     }
-    const ticket = SessionGuard.take();
-    this.isSaving = true;
+    const flight = this.busy.begin(SAVE);
     this.saveFailure = null;
     this.notifyListeners();
     try {
       const result = await send(studentId, trimmedTitle, trimmedNote);
-      if (!ticket.isCurrent) return false;
+      if (!flight.isCurrent) return false;
       return result.when({
         success: (saved) => {
           keep(saved);
@@ -159,10 +174,8 @@ export class NotesProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isSaving = false;
-        this.notifyListeners();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
@@ -196,17 +209,14 @@ export class NotesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Logout reset, busy flags included, so a request held across logout blocks no one. */
+  /** Logout reset; a request held across logout lets go of its busy flag here and blocks no one. */
   clear(): void {
+    this.busy.release();
     this.notes = [];
     this.currentNote = null;
     this.listFailure = null;
     this.detailFailure = null;
     this.saveFailure = null;
-    this.isLoading = false;
-    this.isFetchingList = false;
-    this.isSaving = false;
-    this.isDetailLoading = false;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 import type { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
+import { InFlight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
 import { AppCache } from '../../core/utility/app_cache';
@@ -13,8 +14,6 @@ import { AuthProvider } from './auth_provider';
 /** The question sets a practice run is built from. */
 export class QuestionProvider extends ChangeNotifier {
   static readonly storeKey = 'QuestionProvider';
-  /** A topic-question load is running; also its guard, for every topic. */
-  isLoading = false;
   /** Attempted questions of `topicId`. */
   attemptedQuestions: readonly QuestionModel[] = [];
   /** Unattempted questions of `topicId`. */
@@ -40,9 +39,15 @@ export class QuestionProvider extends ChangeNotifier {
   savedSelectedOption: string | null = null;
 
   private wrongRequest = 0;
+  private readonly loading = new InFlight();
 
   constructor(private readonly service = new QuestionService()) {
     super();
+  }
+
+  /** A topic-question load is running; also its guard, for every topic. */
+  get isLoading(): boolean {
+    return this.loading.isActive();
   }
 
   /**
@@ -60,13 +65,12 @@ export class QuestionProvider extends ChangeNotifier {
       this.topicId = topicId;
     }
     this.topicFailure = null;
-    this.isLoading = true;
+    const flight = this.loading.begin();
     this.scheduleNotify();
-    const ticket = SessionGuard.take();
     let loaded = false;
     try {
       const result = await this.service.fetchQuestionsByTopic(topicId, studentId);
-      if (!ticket.isCurrent) return false;
+      if (!flight.isCurrent) return false;
       result.when({
         success: (questions) => {
           this.attemptedQuestions = questions.attempted;
@@ -78,10 +82,8 @@ export class QuestionProvider extends ChangeNotifier {
         },
       });
     } finally {
-      if (ticket.isCurrent) {
-        this.isLoading = false;
-        this.scheduleNotify();
-      }
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.scheduleNotify();
     }
     return loaded;
   }
@@ -204,7 +206,7 @@ export class QuestionProvider extends ChangeNotifier {
   }
 
   clearAll(): void {
-    this.isLoading = false;
+    this.loading.release();
     this.attemptedQuestions = [];
     this.unattemptedQuestions = [];
     this.wrongQuestions = [];

@@ -1,6 +1,6 @@
 import type { ApiFailure } from '../../core/network/api_result';
 import { ChangeNotifier } from '../../core/store/change_notifier';
-import { SessionGuard } from '../../core/store/session_guard';
+import { InFlight } from '../../core/store/in_flight';
 import { AppCache } from '../../core/utility/app_cache';
 import { SubjectModel } from '../../model/subject_model';
 import { CategoryService } from '../services/category_service';
@@ -10,15 +10,23 @@ const CACHE_KEY = 'subjects';
 /** The subjects of the student's exam: the cached list first, then the backend's. */
 export class SubjectProvider extends ChangeNotifier {
   static readonly storeKey = 'SubjectProvider';
-  /** A fetch runs with nothing to show. */
-  isLoading = false;
-  isFetching = false;
   subjects: readonly SubjectModel[] = [];
   /** Kept beside a held list too; screens show it only when there is none. */
   failure: ApiFailure<SubjectModel[]> | null = null;
 
+  private readonly fetching = new InFlight();
+
   constructor(private readonly service = new CategoryService()) {
     super();
+  }
+
+  get isFetching(): boolean {
+    return this.fetching.isActive();
+  }
+
+  /** A fetch runs with nothing to show. */
+  get isLoading(): boolean {
+    return this.isFetching && this.subjects.length === 0;
   }
 
   /** Unforced, it does nothing once subjects are held (an empty answer is asked again). */
@@ -32,13 +40,11 @@ export class SubjectProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
-    const ticket = SessionGuard.take();
-    this.isFetching = true;
-    this.isLoading = this.subjects.length === 0;
+    const flight = this.fetching.begin();
     this.notifyListeners();
     try {
       const result = await this.service.fetchSubjects();
-      if (!ticket.isCurrent) return;
+      if (!flight.isCurrent) return;
       result.when({
         success: (subjects) => {
           this.subjects = subjects;
@@ -53,19 +59,15 @@ export class SubjectProvider extends ChangeNotifier {
         },
       });
     } finally {
-      // After a logout the flags were reset by clear() and may belong to a new fetch.
-      if (ticket.isCurrent) {
-        this.isFetching = false;
-        this.isLoading = false;
-        this.notifyListeners();
-      }
+      // After a logout or a clear the marker may belong to a newer fetch.
+      if (flight.holds) flight.end();
+      if (flight.isCurrent) this.notifyListeners();
     }
   }
 
   clear(): void {
     this.subjects = [];
-    this.isLoading = false;
-    this.isFetching = false;
+    this.fetching.release();
     this.failure = null;
     this.notifyListeners();
   }
