@@ -8,7 +8,6 @@ import { imageUrl } from '../../../core/utility/image_url';
 import type { QuestionModel } from '../../../model/question_model';
 import { platform } from '../../../platform/platform';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
-import { postAnswer } from '../../../viewmodel/provider/paper_answer_posting';
 import { PaperProvider } from '../../../viewmodel/provider/paper_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
@@ -271,14 +270,11 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     const entry = entryFor(question, selected);
     run.progress.push(entry);
     redraw();
-    const ok = await postAnswer({
-      questionId: question.id,
-      selectedOption: selected,
-      isCorrect: entry.isCorrect,
-      blueprintId: blueprintId!,
+    const answers = readProvider(AttemptedQuestionProvider);
+    const ok = await answers.attemptQuestion(question.id, selected, entry.isCorrect, {
+      blueprintId,
     });
     if (!handle.isMounted || run.ended) return;
-    const answers = readProvider(AttemptedQuestionProvider);
     if (answers.paperExpired) {
       run.progress = run.progress.filter((e) => e !== entry);
       _handleTimeUp();
@@ -325,11 +321,11 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     redraw();
     if (run.selectedIndex !== null) {
       const selected = question.options[run.selectedIndex]!;
-      const ok = await postAnswer({
-        questionId: question.id,
-        selectedOption: selected,
-        isCorrect: isAnswerCorrect(selected, question.rightOption),
-      });
+      const ok = await readProvider(AttemptedQuestionProvider).attemptQuestion(
+        question.id,
+        selected,
+        isAnswerCorrect(selected, question.rightOption),
+      );
       if (!handle.isMounted) return;
       if (!ok) {
         run.isSubmitting = false;
