@@ -5,6 +5,9 @@ import type { ExamQuestionArgs } from '../../../core/approutes/route_args';
 import type { ApiFailure } from '../../../core/network/api_result';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import { imageUrl } from '../../../core/utility/image_url';
+import { buildBothExplanations, QuizScoring } from '../../../core/utility/quiz_scoring';
+import { SkipTracker } from '../../../core/utility/skip_tracker';
+import { isAnswer, makeProgressEntry, type ProgressEntry } from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { platform } from '../../../platform/platform';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
@@ -18,7 +21,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widget/overlay_store';
 import { PaperCountdown } from '../../widget/paper_countdown';
 import { PaperCountdownController } from '../../widget/paper_countdown_controller';
 import { ShimmerBox } from '../../widget/shimmer';
-import { bothExplanations, isAnswerCorrect, PaperSkips, type ProgressEntry } from './exam_run';
 import './exam_question_screen.css';
 
 /** What one visit of the screen holds. */
@@ -32,7 +34,10 @@ interface Run {
   isLoading: boolean;
   startFailure: ApiFailure<unknown> | null;
   progress: ProgressEntry[];
-  skips: PaperSkips;
+  skips: SkipTracker;
+  /** Paper mode: the skipped questions, out of the list until the review. */
+  heldAside: Map<number, QuestionModel>;
+  skipStorageBound: boolean;
   paperCompleted: boolean;
   reviewingSkipped: boolean;
   numberOffset: number;
@@ -52,7 +57,9 @@ const newRun = (): Run => ({
   isLoading: true,
   startFailure: null,
   progress: [],
-  skips: new PaperSkips(),
+  skips: new SkipTracker(),
+  heldAside: new Map(),
+  skipStorageBound: false,
   paperCompleted: false,
   reviewingSkipped: false,
   numberOffset: 0,
@@ -84,13 +91,19 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     run.countdown = null;
   };
 
+  // Paper skips are stored, so a paper left and reopened keeps them; an ended paper has none.
+  const dropSkips = () => {
+    run.skips.clear();
+    run.heldAside.clear();
+  };
+
   const _handleTimeUp = () => {
     if (run.timeUpHandled || !handle.isMounted) return;
     run.timeUpHandled = true;
     run.ended = true;
     platform.haptics.impact('heavy');
     releaseClock();
-    run.skips.clear();
+    dropSkips();
     void handle.navigator.pushReplacementNamed('/paperweakareasscreen', {
       arguments: weakAreaArgs(true),
     });
@@ -129,7 +142,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
 
   const _finishExam = () => {
     run.paperCompleted = false;
-    run.skips.clear();
+    dropSkips();
     run.ended = true;
     if (isExamMode) {
       void handle.navigator.pushReplacementNamed('/paperweakareasscreen', {
@@ -173,11 +186,17 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     }
     if (!handle.isMounted) return;
     const list = [...questionStore.unattemptedQuestions];
+    // Bound once: a "Try again" must not reread skips over the ones held.
+    if (isExamMode && !run.skipStorageBound) {
+      run.skips.bindStorage(`paper-${blueprintId}`);
+      run.skipStorageBound = true;
+    }
     run.skips.reindex(list.map((q) => q.id));
     // A resumed paper's list holds only what is unanswered: earlier visits count
     // through the server's figure, this visit's answers on top of it.
     run.numberOffset = isExamMode ? readProvider(PaperProvider).attemptedCount : 0;
-    run.questions = list.filter((q) => !run.skips.pendingIds.includes(q.id));
+    run.questions = list.filter((q) => !run.skips.isDeferred(q.id));
+    for (const q of list) if (run.skips.isDeferred(q.id)) run.heldAside.set(q.id, q);
     run.currentIndex = 0;
     run.isLoading = false;
     redraw();
@@ -227,7 +246,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   const current = run.questions[run.currentIndex] ?? null;
 
   const numberFor = (id: number, fallback = 0) =>
-    run.numberOffset + (run.skips.slotOf(id) ?? fallback) + 1;
+    run.numberOffset + run.skips.slotOf(id, fallback) + 1;
   const displayNumber = () =>
     current === null
       ? run.numberOffset + run.currentIndex + 1
@@ -240,14 +259,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     run.isFirstTap = true;
   };
 
-  const entryFor = (question: QuestionModel, selected: string | null): ProgressEntry => ({
-    question: displayNumber(),
-    questionText: question.question,
-    selectedAnswer: selected ?? 'Not Answered',
-    correctAnswer: question.rightOption,
-    isCorrect: isAnswerCorrect(selected ?? '', question.rightOption),
-    description: bothExplanations(question.rightDescription, question.wrongDescription),
-  });
+  const entryFor = (question: QuestionModel, selected: string | null) =>
+    makeProgressEntry(question, displayNumber(), selected);
 
   const _showAttemptFailure = (failure: ApiFailure<unknown> | null) => {
     if (!failure || failure.kind === 'auth' || !handle.isMounted) return;
@@ -290,6 +303,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
       return;
     }
     run.skips.resolve(question.id);
+    run.heldAside.delete(question.id);
     if (run.currentIndex < run.questions.length - 1) {
       run.currentIndex++;
       clearChoice();
@@ -310,21 +324,20 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     if (run.isFirstTap) {
       const selected = run.selectedIndex === null ? null : question.options[run.selectedIndex]!;
       run.progress.push(entryFor(question, selected));
-      run.correctOptionIndex = question.options.findIndex((o) =>
-        isAnswerCorrect(o, question.rightOption),
-      );
+      run.correctOptionIndex = QuizScoring.correctIndex(question.options, question.rightOption);
       run.isFirstTap = false;
       redraw();
       return;
     }
     run.isSubmitting = true;
     redraw();
-    if (run.selectedIndex !== null) {
-      const selected = question.options[run.selectedIndex]!;
+    const selected = run.selectedIndex === null ? null : question.options[run.selectedIndex]!;
+    // A blank option was recorded as no answer, so it is not posted either.
+    if (isAnswer(selected)) {
       const ok = await readProvider(AttemptedQuestionProvider).attemptQuestion(
         question.id,
         selected,
-        isAnswerCorrect(selected, question.rightOption),
+        QuizScoring.isCorrect(selected, question.rightOption),
       );
       if (!handle.isMounted) return;
       if (!ok) {
@@ -364,7 +377,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   const _skipQuestion = () => {
     if (!canSkip || !current) return;
     run.questions.splice(run.currentIndex, 1);
-    run.skips.defer(current);
+    run.skips.defer(current.id);
+    run.heldAside.set(current.id, current);
     if (run.questions.length === 0) {
       run.paperCompleted = true;
       run.reviewingSkipped = false;
@@ -376,7 +390,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   };
 
   const _reviewSkippedQuestions = () => {
-    const collected = run.skips.collect();
+    const collected = run.skips.pendingIds.flatMap((id) => run.heldAside.get(id) ?? []);
     if (collected.length === 0) {
       _finishExam();
       return;
@@ -525,7 +539,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
           >
             <h3>Answer Explanation</h3>
             <p className="exam-pre">
-              {bothExplanations(current.rightDescription, current.wrongDescription)}
+              {buildBothExplanations(current.rightDescription, current.wrongDescription)}
             </p>
           </div>
         )}
