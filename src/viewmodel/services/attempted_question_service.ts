@@ -1,8 +1,8 @@
 import { APIConstants } from '../../core/constants/api_constants';
 import { ApiClient } from '../../core/network/api_client';
-import { ApiRequest, isJsonMap, type JsonMap } from '../../core/network/api_request';
+import { ApiRequest, decodeJsonMap, type JsonMap } from '../../core/network/api_request';
 import { ApiFailure, type ApiResult } from '../../core/network/api_result';
-import { parseWholeNumber } from '../../model/json_read';
+import { parseWholeNumber, textOf } from '../../model/json_read';
 import { log } from '../../platform/platform';
 import { PAPER_CLOSED_MESSAGE } from './paper_session_service';
 
@@ -62,18 +62,6 @@ function attemptBody(
   return body;
 }
 
-function decodeMap(body: string): JsonMap | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-const textOrNull = (value: unknown) =>
-  value === undefined || value === null ? null : String(value);
-
 /** Answers posted to the backend, and their reset. */
 export class AttemptedQuestionService {
   /**
@@ -117,21 +105,21 @@ export class AttemptedQuestionService {
         JSON.stringify({ question_id: questionId, selected_option: selectedOption }),
         { headers: SEND_JSON },
       );
-      const map = decodeMap(response.body);
-      const code = textOrNull(map?.['code']);
+      const map = decodeJsonMap(response.body);
+      const code = textOf(map?.['code']);
       if (response.status === 409 && code === PAPER_EXPIRED) {
         return {
           ok: false,
           remainingSeconds: 0,
           expired: true,
-          failure: new ApiFailure('request', textOrNull(map?.['message']) ?? PAPER_CLOSED_MESSAGE, {
+          failure: new ApiFailure('request', textOf(map?.['message']) ?? PAPER_CLOSED_MESSAGE, {
             statusCode: 409,
             code: PAPER_EXPIRED,
           }),
         };
       }
       if (response.status === 200) {
-        const seconds = textOrNull(map?.['remaining_seconds']);
+        const seconds = textOf(map?.['remaining_seconds']);
         return {
           ok: true,
           remainingSeconds: seconds === null ? null : parseWholeNumber(seconds),
@@ -142,7 +130,7 @@ export class AttemptedQuestionService {
       // Any other refusal, a 409 of another code included, was not taken as an answer.
       return refused(
         ApiFailure.fromStatus(response.status, {
-          serverMessage: textOrNull(map?.['message']),
+          serverMessage: textOf(map?.['message']),
           code,
         }),
       );
