@@ -186,7 +186,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     }
     if (!handle.isMounted) return;
     const list = [...questionStore.unattemptedQuestions];
-    // Bound once: a "Try again" must not reread skips over the ones held.
+    // Bound once, before the list is first ordered: the stored skips are an earlier visit's.
     if (isExamMode && !run.skipStorageBound) {
       run.skips.bindStorage(`paper-${blueprintId}`);
       run.skipStorageBound = true;
