@@ -68,8 +68,6 @@ const newRun = (): Run => ({
   ended: false,
 });
 
-const RETRYABLE = new Set(['offline', 'timeout', 'server']);
-
 /** Sits a mock paper (with a blueprint id), or practises a topic's questions. */
 export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQuestionArgs) {
   const paperProvider = useProvider(PaperProvider);
@@ -267,9 +265,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     hideCurrentSnackBar();
     showSnackBar(
       failure.message,
-      RETRYABLE.has(failure.kind)
-        ? { action: { label: 'Retry', onPressed: () => void nextQuestion() } }
-        : {},
+      failure.canRetry ? { action: { label: 'Retry', onPressed: () => void nextQuestion() } } : {},
     );
   };
 
@@ -418,7 +414,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
         <CircleAlert size={40} color="var(--c-danger)" aria-hidden="true" />
         <h2 className="exam-centre__title">Couldn't load this paper</h2>
         <p className="exam-muted">{run.startFailure.message}</p>
-        {RETRYABLE.has(run.startFailure.kind) && (
+        {run.startFailure.canRetry && (
           <button type="button" className="exam-outlined" onClick={() => void _loadQuestions()}>
             <RotateCw size={16} aria-hidden="true" /> Try again
           </button>

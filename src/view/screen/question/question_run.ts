@@ -28,8 +28,6 @@ export interface AttemptFailureNotice {
 
 export type RunResult = Omit<ResultArgs, 'onRestart' | 'onReview' | 'onShare' | 'onBackHome'>;
 
-const RETRYABLE = new Set(['offline', 'timeout', 'server']);
-
 /**
  * The practice screen's run: the question list, the position, the check state
  * and the progress entries, as a small state machine the screen draws. Every
@@ -355,7 +353,7 @@ export class QuestionRun extends ChangeNotifier {
       this.notice = null;
       return;
     }
-    this.notice = { questionId, failure, canRetry: RETRYABLE.has(failure.kind) };
+    this.notice = { questionId, failure, canRetry: failure.canRetry };
   }
 
   private persist(): void {
