@@ -7,7 +7,12 @@ import { readProvider, useProvider } from '../../../core/store/use_provider';
 import { imageUrl } from '../../../core/utility/image_url';
 import { buildBothExplanations, QuizScoring } from '../../../core/utility/quiz_scoring';
 import { SkipTracker } from '../../../core/utility/skip_tracker';
-import { isAnswer, makeProgressEntry, type ProgressEntry } from '../../../model/progress_entry';
+import {
+  isAnswer,
+  makeProgressEntry,
+  resultCounts,
+  type ProgressEntry,
+} from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { platform } from '../../../platform/platform';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
@@ -148,15 +153,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
       });
       return;
     }
-    const correct = run.progress.filter((e) => e.isCorrect).length;
     void handle.navigator.pushReplacementNamed('/resultscreen', {
-      arguments: {
-        topicName: title,
-        totalQuestions: run.progress.length,
-        correctAnswers: correct,
-        incorrectAnswers: run.progress.length - correct,
-        progress: run.progress,
-      },
+      arguments: { topicName: title, ...resultCounts(run.progress), progress: run.progress },
     });
   };
 

@@ -4,7 +4,12 @@ import { ChangeNotifier } from '../../../core/store/change_notifier';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { QuizScoring } from '../../../core/utility/quiz_scoring';
 import { SkipTracker } from '../../../core/utility/skip_tracker';
-import { isAnswer, makeProgressEntry, type ProgressEntry } from '../../../model/progress_entry';
+import {
+  isAnswer,
+  makeProgressEntry,
+  resultCounts,
+  type ProgressEntry,
+} from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
@@ -325,14 +330,10 @@ export class QuestionRun extends ChangeNotifier {
     if (this.storageKey !== null) void this.store.clearSessionState(this.storageKey);
     this.phase = 'finished';
     this.notice = null;
-    const correct = this.progress.filter((e) => e.isCorrect).length;
-    const total = this.progress.length;
     this.notifyListeners();
     this.onFinish({
       topicName: title,
-      totalQuestions: total,
-      correctAnswers: correct,
-      incorrectAnswers: total - correct,
+      ...resultCounts(this.progress),
       progress: this.progress,
       planOutcome: null,
     });
