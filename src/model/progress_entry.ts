@@ -42,6 +42,16 @@ export function makeProgressEntry(
   };
 }
 
+/** The result screen's counts of a run: every entry was answered, the right ones are correct. */
+export function resultCounts(progress: readonly ProgressEntry[]) {
+  const correct = progress.filter((e) => e.isCorrect).length;
+  return {
+    totalQuestions: progress.length,
+    correctAnswers: correct,
+    incorrectAnswers: progress.length - correct,
+  };
+}
+
 /** An entry read back from storage or route arguments; other shapes become null. */
 export function progressEntryFromJson(value: unknown): ProgressEntry | null {
   if (!isJsonObject(value)) return null;

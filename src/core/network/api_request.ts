@@ -22,7 +22,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function decodeMap(body: string): JsonMap | null {
+/** A response body as a JSON object; anything else (not JSON, an array, a number) is none. */
+export function decodeJsonMap(body: string): JsonMap | null {
   try {
     const decoded: unknown = JSON.parse(body);
     return isJsonMap(decoded) ? decoded : null;
@@ -61,7 +62,7 @@ function unreadable<T>(): ApiFailure<T> {
 async function send(call: () => Promise<ApiResponse>): Promise<ApiResult<JsonMap>> {
   try {
     const response = await call();
-    const map = decodeMap(response.body);
+    const map = decodeJsonMap(response.body);
     if (!isOk(response.status)) return failureFromBody(response.status, map);
     if (!map) return unreadable();
     if (map['success'] === false || map['status'] === false) {
@@ -219,7 +220,7 @@ export const ApiRequest = {
         form.append(name, blob, fileName);
       }
       const response = await ApiClient.upload(url, form, UPLOAD_LIMIT_MS);
-      const map = decodeMap(response.body);
+      const map = decodeJsonMap(response.body);
       if (!isOk(response.status)) return failureFromBody(response.status, map);
       return map ? new ApiSuccess(map) : unreadable();
     } catch (error) {

@@ -63,6 +63,19 @@ describe('ApiFailure.fromException', () => {
   });
 });
 
+describe('ApiFailure.canRetry', () => {
+  it.each([
+    ['offline', true],
+    ['timeout', true],
+    ['server', true],
+    // Asking again cannot mend a refused request or an ended session.
+    ['request', false],
+    ['auth', false],
+  ] as const)('%s: %s', (kind, canRetry) => {
+    expect(new ApiFailure(kind, 'x').canRetry).toBe(canRetry);
+  });
+});
+
 describe('ApiResult', () => {
   it('runs only the callback of its variant and returns its value', async () => {
     const seen: string[] = [];

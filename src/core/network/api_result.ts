@@ -51,6 +51,11 @@ export class ApiFailure<T = never> {
     return cases.failure(this);
   }
 
+  /** Asking again can mend it; a refused request or an ended session it cannot. */
+  get canRetry(): boolean {
+    return this.kind === 'offline' || this.kind === 'timeout' || this.kind === 'server';
+  }
+
   /** The same failure, typed for a result of another data type. */
   cast<R>(): ApiFailure<R> {
     return new ApiFailure<R>(this.kind, this.message, {

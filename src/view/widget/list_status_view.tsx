@@ -32,14 +32,12 @@ function body(props: ListStatusViewProps): BodyProps {
     case 'error': {
       const { kind } = props.failure;
       const offline = kind === 'offline';
-      // Retrying cannot mend a refused request or an ended session.
-      const retryable = kind === 'offline' || kind === 'timeout' || kind === 'server';
       return {
         icon: offline ? CloudOff : CircleAlert,
         iconColor: 'var(--c-danger)',
         title: offline ? "You're offline" : "Couldn't load this",
         message: props.failure.message,
-        onRetry: retryable ? props.onRetry : undefined,
+        onRetry: props.failure.canRetry ? props.onRetry : undefined,
       };
     }
     case 'loading':

@@ -6,6 +6,7 @@ import { AppCache } from '../../core/utility/app_cache';
 import { ToastUtils } from '../../core/utility/toast_utils';
 import { AttemptedQuestionService, type AttemptIds } from '../services/attempted_question_service';
 import { AuthProvider } from './auth_provider';
+import type { PaperProvider } from './paper_provider';
 
 const RESET_DONE = 'Attempts reset for this topic.';
 
@@ -37,6 +38,9 @@ export class AttemptedQuestionProvider extends ChangeNotifier {
     ids: AttemptIds = {},
   ): Promise<boolean> {
     const studentId = StoreRegistry.get(AuthProvider).studentDetails?.id ?? null;
+    // Looked up by key: a paper store never opened holds no session, and practice
+    // need not load the paper code.
+    const paper = StoreRegistry.peekByKey('PaperProvider') as PaperProvider | undefined;
     const ticket = SessionGuard.take();
     const result = await this.service.attemptQuestion(
       studentId,
@@ -44,6 +48,7 @@ export class AttemptedQuestionProvider extends ChangeNotifier {
       selectedOption,
       isCorrect,
       ids,
+      paper?.sessionId ?? null,
     );
     if (!ticket.isCurrent) return false;
     this.lastFailure = result.failure;

@@ -11,6 +11,7 @@ import { fakes } from '../../test/fake_platform';
 import { heldBackend } from '../../test/held_backend';
 import { AttemptedQuestionProvider } from './attempted_question_provider';
 import { AuthProvider } from './auth_provider';
+import { PaperProvider } from './paper_provider';
 import { QuestionProvider } from './question_provider';
 
 const question = (id: number, topicId: number) => ({
@@ -238,6 +239,28 @@ describe('AttemptedQuestionProvider.attemptQuestion', () => {
     expect(await store.attemptQuestion(9, '', false)).toBe(false);
     expect(fakes().http.requests).toEqual([]);
     expect(store.lastFailure).toMatchObject({ kind: 'request', message: 'Pick an answer first.' });
+  });
+
+  it.each([
+    ['with a blueprint id goes to the session', { blueprintId: 2 }, /\/paper-sessions\/9\/submit$/],
+    ['without a blueprint id stays an ordinary attempt', {}, /\/attempt-question$/],
+  ])('an answer while a paper session is open %s', async (_, extra, url) => {
+    StoreRegistry.get(PaperProvider).sessionId = 9;
+    fakes().http.handler = () => ({ status: 200, body: { success: true, remaining_seconds: 40 } });
+    expect(await new AttemptedQuestionProvider().attemptQuestion(3, 'B', true, extra)).toBe(true);
+    expect(fakes().http.requests.map((r) => r.url)).toEqual([expect.stringMatching(url)]);
+  });
+
+  it("keeps a paper answer's clock and expiry, and the next answer overwrites them", async () => {
+    StoreRegistry.get(PaperProvider).sessionId = 9;
+    const store = new AttemptedQuestionProvider();
+    fakes().http.handler = () => ({ status: 409, body: { code: 'PAPER_EXPIRED' } });
+    expect(await store.attemptQuestion(3, 'B', true, { blueprintId: 2 })).toBe(false);
+    expect(store).toMatchObject({ remainingSeconds: 0, paperExpired: true });
+    expect(store.lastFailure?.code).toBe('PAPER_EXPIRED');
+    fakes().http.handler = () => ({ status: 200, body: { remaining_seconds: 30 } });
+    expect(await store.attemptQuestion(4, 'B', true, { blueprintId: 2 })).toBe(true);
+    expect(store).toMatchObject({ remainingSeconds: 30, paperExpired: false, lastFailure: null });
   });
 
   it('clears the last failure when an answer is accepted', async () => {

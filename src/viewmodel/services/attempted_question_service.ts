@@ -1,6 +1,10 @@
 import { APIConstants } from '../../core/constants/api_constants';
-import { ApiRequest, type JsonMap } from '../../core/network/api_request';
+import { ApiClient } from '../../core/network/api_client';
+import { ApiRequest, decodeJsonMap, type JsonMap } from '../../core/network/api_request';
 import { ApiFailure, type ApiResult } from '../../core/network/api_result';
+import { parseWholeNumber, textOf } from '../../model/json_read';
+import { log } from '../../platform/platform';
+import { PAPER_CLOSED_MESSAGE } from './paper_session_service';
 
 /** The optional ids an answer carries: a paper's blueprint, or a study plan's slots. */
 export interface AttemptIds {
@@ -14,6 +18,7 @@ export interface AttemptIds {
 /** The outcome of posting one answer. */
 export interface AttemptResult {
   ok: boolean;
+  /** Seconds left on the paper clock as the server reported them. */
   remainingSeconds: number | null;
   expired: boolean;
   failure: ApiFailure<unknown> | null;
@@ -21,6 +26,8 @@ export interface AttemptResult {
 
 export const PICK_AN_ANSWER = 'Pick an answer first.';
 const NO_STUDENT = 'Your session has ended. Please sign in again.';
+const PAPER_EXPIRED = 'PAPER_EXPIRED';
+const SEND_JSON = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 const refused = (failure: ApiFailure<unknown>): AttemptResult => ({
   ok: false,
@@ -60,6 +67,8 @@ export class AttemptedQuestionService {
   /**
    * Posts one answer; never throws. Any 2xx that stored the attempt is
    * accepted, and a body saying "success": false is a refusal like any other.
+   * A paper's answer goes to its open session when there is one; with none it
+   * is an ordinary attempt carrying the blueprint id.
    */
   async attemptQuestion(
     studentId: number | null,
@@ -67,8 +76,13 @@ export class AttemptedQuestionService {
     selectedOption: string,
     isCorrect: boolean,
     ids: AttemptIds = {},
+    paperSessionId: number | null = null,
   ): Promise<AttemptResult> {
     if (selectedOption === '') return refused(new ApiFailure('request', PICK_AN_ANSWER));
+    // The session itself names the student, so a paper answer needs no student id.
+    if (ids.blueprintId != null && paperSessionId !== null) {
+      return this.submitPaperAnswer(paperSessionId, questionId, selectedOption);
+    }
     // An answer posted for "student 0" would be stored against nobody.
     if (studentId === null) return refused(new ApiFailure('request', NO_STUDENT));
     const result = await ApiRequest.post(APIConstants.attemptQuestion, {
@@ -78,6 +92,52 @@ export class AttemptedQuestionService {
       success: () => ({ ok: true, remainingSeconds: null, expired: false, failure: null }),
       failure: (failure) => refused(failure),
     });
+  }
+
+  private async submitPaperAnswer(
+    sessionId: number,
+    questionId: number,
+    selectedOption: string,
+  ): Promise<AttemptResult> {
+    try {
+      const response = await ApiClient.post(
+        APIConstants.paperSessionSubmit(sessionId),
+        JSON.stringify({ question_id: questionId, selected_option: selectedOption }),
+        { headers: SEND_JSON },
+      );
+      const map = decodeJsonMap(response.body);
+      const code = textOf(map?.['code']);
+      if (response.status === 409 && code === PAPER_EXPIRED) {
+        return {
+          ok: false,
+          remainingSeconds: 0,
+          expired: true,
+          failure: new ApiFailure('request', textOf(map?.['message']) ?? PAPER_CLOSED_MESSAGE, {
+            statusCode: 409,
+            code: PAPER_EXPIRED,
+          }),
+        };
+      }
+      if (response.status === 200) {
+        const seconds = textOf(map?.['remaining_seconds']);
+        return {
+          ok: true,
+          remainingSeconds: seconds === null ? null : parseWholeNumber(seconds),
+          expired: false,
+          failure: null,
+        };
+      }
+      // Any other refusal, a 409 of another code included, was not taken as an answer.
+      return refused(
+        ApiFailure.fromStatus(response.status, {
+          serverMessage: textOf(map?.['message']),
+          code,
+        }),
+      );
+    } catch (error) {
+      log('Paper answer submit failed: ', error);
+      return refused(ApiFailure.fromException(error));
+    }
   }
 
   /** Removes every attempt of the student on the topic. */

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/network/api_client';
-import { isJsonMap, type FromJson, type JsonMap } from '../../core/network/api_request';
+import { decodeJsonMap, isJsonMap, type FromJson } from '../../core/network/api_request';
 import {
   ApiFailure,
   ApiSuccess,
@@ -22,15 +22,6 @@ export interface BankListRequest<T> {
   logPrefix: string;
 }
 
-function decodeMap(body: string): JsonMap | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
 const generic = <T>(statusCode?: number) =>
   new ApiFailure<T>('server', GENERIC_SERVER_MESSAGE, { statusCode });
 
@@ -41,7 +32,7 @@ const generic = <T>(statusCode?: number) =>
 export async function fetchBankList<T>(request: BankListRequest<T>): Promise<ApiResult<T[]>> {
   try {
     const response = await ApiClient.get(request.url);
-    const map = decodeMap(response.body);
+    const map = decodeJsonMap(response.body);
     if (response.status !== 200) {
       return ApiFailure.fromStatus(response.status, {
         serverMessage: textOf(map?.['message']),

@@ -1,22 +1,13 @@
 import { APIConstants } from '../../core/constants/api_constants';
 import type { ApiResponse } from '../../core/network/api_client';
 import { ApiClient } from '../../core/network/api_client';
-import { isJsonMap, type JsonMap } from '../../core/network/api_request';
+import { decodeJsonMap, type JsonMap } from '../../core/network/api_request';
 import { ApiFailure, ApiSuccess, type ApiResult } from '../../core/network/api_result';
 import { log } from '../../platform/platform';
 
 const SEND_JSON = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 export const PAPER_CLOSED_MESSAGE = "Time's up — this paper is closed.";
-
-function decodeMap(body: string): JsonMap | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isJsonMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
 
 const textOrNull = (value: unknown): string | null =>
   value === undefined || value === null ? null : String(value);
@@ -59,7 +50,7 @@ export class PaperSessionService {
   ): Promise<ApiResult<JsonMap>> {
     try {
       const response = await send();
-      const map = decodeMap(response.body);
+      const map = decodeJsonMap(response.body);
       if (response.status === 200) return new ApiSuccess(map ?? {});
       const code = textOrNull(map?.['code']);
       if (response.status === 409) {

@@ -96,12 +96,11 @@ function _PaperLoadFailed({
   failure: ApiFailure<unknown>;
   onRetry: () => void;
 }) {
-  const retryable = ['offline', 'timeout', 'server'].includes(failure.kind);
   return (
     <div className="paper-setup__centre paper-failed">
       <CloudOff size={36} aria-hidden="true" className="paper-muted" />
       <p className="paper-muted">{failure.message}</p>
-      {retryable && (
+      {failure.canRetry && (
         <button type="button" className="paper-outlined-button" onClick={onRetry}>
           Try again
         </button>

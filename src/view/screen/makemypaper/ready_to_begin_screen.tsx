@@ -99,7 +99,7 @@ export function ReadyToBeginScreen({ args }: { args: unknown }) {
   // A completed paper has nothing left to resume, whatever the backend still lists.
   const canStart =
     !loading && !failure && loaded !== null && !loaded.completed && loaded.questions.length > 0;
-  const retryable = failure && ['offline', 'timeout', 'server'].includes(failure.kind);
+  const retryable = failure?.canRetry ?? false;
 
   return (
     <div className="paper-page" data-screen-ready={loading ? undefined : ''}>

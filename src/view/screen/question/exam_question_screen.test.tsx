@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { registerAppStores } from '../../../app/app_store_registry';
 import type { AppNavigator } from '../../../core/approutes/navigator';
 import { StoreRegistry } from '../../../core/store/store_registry';
+import { AppCache } from '../../../core/utility/app_cache';
 import { StudentDetailsModel } from '../../../model/student_model';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
@@ -108,6 +109,31 @@ describe('exam screen, paper mode', () => {
     await screen.findByText('Question 1/3');
     await answerWith('Right');
     await waitFor(() => expect(topName()).toBe('/paperweakareasscreen'));
+  });
+
+  it('a paper left with a skip and opened again keeps the skip for the second pass', async () => {
+    await AppCache.init();
+    AppCache.setScope(101);
+    answer({ [START]: session(), [SUBMIT]: accepted, [PAUSE]: { status: 200, body: {} } });
+    await open();
+    await user().click(screen.getByRole('button', { name: 'Skip for now' }));
+    await screen.findByText('Question 2/3');
+    await user().click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(count(PAUSE)).toBe(1));
+
+    // The server still reports all three unanswered; the skipped one stays aside.
+    act(() => void navigator.pushNamed('examquestionscreen', ARGS));
+    await screen.findByText('Question 2/3');
+    expect(screen.getByLabelText('Skipped questions 1')).toBeTruthy();
+    await answerWith('Right');
+    await answerWith('Right');
+    await screen.findByText('Paper Completed');
+    await user().click(screen.getByRole('button', { name: 'Review Skipped Questions' }));
+    await screen.findByText('Question 1/3');
+    await answerWith('Right');
+    await waitFor(() => expect(topName()).toBe('/paperweakareasscreen'));
+    // A finished paper leaves no skips behind for a later sitting.
+    await waitFor(() => expect(AppCache.readMap('skips::paper-1')).toEqual({ ids: [] }));
   });
 
   it.each([

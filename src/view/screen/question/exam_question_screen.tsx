@@ -5,10 +5,17 @@ import type { ExamQuestionArgs } from '../../../core/approutes/route_args';
 import type { ApiFailure } from '../../../core/network/api_result';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import { imageUrl } from '../../../core/utility/image_url';
+import { buildBothExplanations, QuizScoring } from '../../../core/utility/quiz_scoring';
+import { SkipTracker } from '../../../core/utility/skip_tracker';
+import {
+  isAnswer,
+  makeProgressEntry,
+  resultCounts,
+  type ProgressEntry,
+} from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { platform } from '../../../platform/platform';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
-import { postAnswer } from '../../../viewmodel/provider/paper_answer_posting';
 import { PaperProvider } from '../../../viewmodel/provider/paper_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
@@ -19,7 +26,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widget/overlay_store';
 import { PaperCountdown } from '../../widget/paper_countdown';
 import { PaperCountdownController } from '../../widget/paper_countdown_controller';
 import { ShimmerBox } from '../../widget/shimmer';
-import { bothExplanations, isAnswerCorrect, PaperSkips, type ProgressEntry } from './exam_run';
 import './exam_question_screen.css';
 
 /** What one visit of the screen holds. */
@@ -33,7 +39,10 @@ interface Run {
   isLoading: boolean;
   startFailure: ApiFailure<unknown> | null;
   progress: ProgressEntry[];
-  skips: PaperSkips;
+  skips: SkipTracker;
+  /** Paper mode: the skipped questions, out of the list until the review. */
+  heldAside: Map<number, QuestionModel>;
+  skipStorageBound: boolean;
   paperCompleted: boolean;
   reviewingSkipped: boolean;
   numberOffset: number;
@@ -53,7 +62,9 @@ const newRun = (): Run => ({
   isLoading: true,
   startFailure: null,
   progress: [],
-  skips: new PaperSkips(),
+  skips: new SkipTracker(),
+  heldAside: new Map(),
+  skipStorageBound: false,
   paperCompleted: false,
   reviewingSkipped: false,
   numberOffset: 0,
@@ -61,8 +72,6 @@ const newRun = (): Run => ({
   timeUpHandled: false,
   ended: false,
 });
-
-const RETRYABLE = new Set(['offline', 'timeout', 'server']);
 
 /** Sits a mock paper (with a blueprint id), or practises a topic's questions. */
 export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQuestionArgs) {
@@ -85,13 +94,19 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     run.countdown = null;
   };
 
+  // Paper skips are stored, so a paper left and reopened keeps them; an ended paper has none.
+  const dropSkips = () => {
+    run.skips.clear();
+    run.heldAside.clear();
+  };
+
   const _handleTimeUp = () => {
     if (run.timeUpHandled || !handle.isMounted) return;
     run.timeUpHandled = true;
     run.ended = true;
     platform.haptics.impact('heavy');
     releaseClock();
-    run.skips.clear();
+    dropSkips();
     void handle.navigator.pushReplacementNamed('/paperweakareasscreen', {
       arguments: weakAreaArgs(true),
     });
@@ -130,7 +145,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
 
   const _finishExam = () => {
     run.paperCompleted = false;
-    run.skips.clear();
+    dropSkips();
     run.ended = true;
     if (isExamMode) {
       void handle.navigator.pushReplacementNamed('/paperweakareasscreen', {
@@ -138,15 +153,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
       });
       return;
     }
-    const correct = run.progress.filter((e) => e.isCorrect).length;
     void handle.navigator.pushReplacementNamed('/resultscreen', {
-      arguments: {
-        topicName: title,
-        totalQuestions: run.progress.length,
-        correctAnswers: correct,
-        incorrectAnswers: run.progress.length - correct,
-        progress: run.progress,
-      },
+      arguments: { topicName: title, ...resultCounts(run.progress), progress: run.progress },
     });
   };
 
@@ -174,11 +182,17 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     }
     if (!handle.isMounted) return;
     const list = [...questionStore.unattemptedQuestions];
+    // Bound once, before the list is first ordered: the stored skips are an earlier visit's.
+    if (isExamMode && !run.skipStorageBound) {
+      run.skips.bindStorage(`paper-${blueprintId}`);
+      run.skipStorageBound = true;
+    }
     run.skips.reindex(list.map((q) => q.id));
     // A resumed paper's list holds only what is unanswered: earlier visits count
     // through the server's figure, this visit's answers on top of it.
     run.numberOffset = isExamMode ? readProvider(PaperProvider).attemptedCount : 0;
-    run.questions = list.filter((q) => !run.skips.pendingIds.includes(q.id));
+    run.questions = list.filter((q) => !run.skips.isDeferred(q.id));
+    for (const q of list) if (run.skips.isDeferred(q.id)) run.heldAside.set(q.id, q);
     run.currentIndex = 0;
     run.isLoading = false;
     redraw();
@@ -228,7 +242,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   const current = run.questions[run.currentIndex] ?? null;
 
   const numberFor = (id: number, fallback = 0) =>
-    run.numberOffset + (run.skips.slotOf(id) ?? fallback) + 1;
+    run.numberOffset + run.skips.slotOf(id, fallback) + 1;
   const displayNumber = () =>
     current === null
       ? run.numberOffset + run.currentIndex + 1
@@ -241,23 +255,15 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     run.isFirstTap = true;
   };
 
-  const entryFor = (question: QuestionModel, selected: string | null): ProgressEntry => ({
-    question: displayNumber(),
-    questionText: question.question,
-    selectedAnswer: selected ?? 'Not Answered',
-    correctAnswer: question.rightOption,
-    isCorrect: isAnswerCorrect(selected ?? '', question.rightOption),
-    description: bothExplanations(question.rightDescription, question.wrongDescription),
-  });
+  const entryFor = (question: QuestionModel, selected: string | null) =>
+    makeProgressEntry(question, displayNumber(), selected);
 
   const _showAttemptFailure = (failure: ApiFailure<unknown> | null) => {
     if (!failure || failure.kind === 'auth' || !handle.isMounted) return;
     hideCurrentSnackBar();
     showSnackBar(
       failure.message,
-      RETRYABLE.has(failure.kind)
-        ? { action: { label: 'Retry', onPressed: () => void nextQuestion() } }
-        : {},
+      failure.canRetry ? { action: { label: 'Retry', onPressed: () => void nextQuestion() } } : {},
     );
   };
 
@@ -271,14 +277,11 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     const entry = entryFor(question, selected);
     run.progress.push(entry);
     redraw();
-    const ok = await postAnswer({
-      questionId: question.id,
-      selectedOption: selected,
-      isCorrect: entry.isCorrect,
-      blueprintId: blueprintId!,
+    const answers = readProvider(AttemptedQuestionProvider);
+    const ok = await answers.attemptQuestion(question.id, selected, entry.isCorrect, {
+      blueprintId,
     });
     if (!handle.isMounted || run.ended) return;
-    const answers = readProvider(AttemptedQuestionProvider);
     if (answers.paperExpired) {
       run.progress = run.progress.filter((e) => e !== entry);
       _handleTimeUp();
@@ -294,6 +297,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
       return;
     }
     run.skips.resolve(question.id);
+    run.heldAside.delete(question.id);
     if (run.currentIndex < run.questions.length - 1) {
       run.currentIndex++;
       clearChoice();
@@ -314,22 +318,21 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
     if (run.isFirstTap) {
       const selected = run.selectedIndex === null ? null : question.options[run.selectedIndex]!;
       run.progress.push(entryFor(question, selected));
-      run.correctOptionIndex = question.options.findIndex((o) =>
-        isAnswerCorrect(o, question.rightOption),
-      );
+      run.correctOptionIndex = QuizScoring.correctIndex(question.options, question.rightOption);
       run.isFirstTap = false;
       redraw();
       return;
     }
     run.isSubmitting = true;
     redraw();
-    if (run.selectedIndex !== null) {
-      const selected = question.options[run.selectedIndex]!;
-      const ok = await postAnswer({
-        questionId: question.id,
-        selectedOption: selected,
-        isCorrect: isAnswerCorrect(selected, question.rightOption),
-      });
+    const selected = run.selectedIndex === null ? null : question.options[run.selectedIndex]!;
+    // A blank option was recorded as no answer, so it is not posted either.
+    if (isAnswer(selected)) {
+      const ok = await readProvider(AttemptedQuestionProvider).attemptQuestion(
+        question.id,
+        selected,
+        QuizScoring.isCorrect(selected, question.rightOption),
+      );
       if (!handle.isMounted) return;
       if (!ok) {
         run.isSubmitting = false;
@@ -368,7 +371,8 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   const _skipQuestion = () => {
     if (!canSkip || !current) return;
     run.questions.splice(run.currentIndex, 1);
-    run.skips.defer(current);
+    run.skips.defer(current.id);
+    run.heldAside.set(current.id, current);
     if (run.questions.length === 0) {
       run.paperCompleted = true;
       run.reviewingSkipped = false;
@@ -380,7 +384,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
   };
 
   const _reviewSkippedQuestions = () => {
-    const collected = run.skips.collect();
+    const collected = run.skips.pendingIds.flatMap((id) => run.heldAside.get(id) ?? []);
     if (collected.length === 0) {
       _finishExam();
       return;
@@ -408,7 +412,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
         <CircleAlert size={40} color="var(--c-danger)" aria-hidden="true" />
         <h2 className="exam-centre__title">Couldn't load this paper</h2>
         <p className="exam-muted">{run.startFailure.message}</p>
-        {RETRYABLE.has(run.startFailure.kind) && (
+        {run.startFailure.canRetry && (
           <button type="button" className="exam-outlined" onClick={() => void _loadQuestions()}>
             <RotateCw size={16} aria-hidden="true" /> Try again
           </button>
@@ -529,7 +533,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
           >
             <h3>Answer Explanation</h3>
             <p className="exam-pre">
-              {bothExplanations(current.rightDescription, current.wrongDescription)}
+              {buildBothExplanations(current.rightDescription, current.wrongDescription)}
             </p>
           </div>
         )}

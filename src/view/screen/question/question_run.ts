@@ -4,7 +4,12 @@ import { ChangeNotifier } from '../../../core/store/change_notifier';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { QuizScoring } from '../../../core/utility/quiz_scoring';
 import { SkipTracker } from '../../../core/utility/skip_tracker';
-import { isAnswer, makeProgressEntry, type ProgressEntry } from '../../../model/progress_entry';
+import {
+  isAnswer,
+  makeProgressEntry,
+  resultCounts,
+  type ProgressEntry,
+} from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
@@ -27,8 +32,6 @@ export interface AttemptFailureNotice {
 }
 
 export type RunResult = Omit<ResultArgs, 'onRestart' | 'onReview' | 'onShare' | 'onBackHome'>;
-
-const RETRYABLE = new Set(['offline', 'timeout', 'server']);
 
 /**
  * The practice screen's run: the question list, the position, the check state
@@ -327,14 +330,10 @@ export class QuestionRun extends ChangeNotifier {
     if (this.storageKey !== null) void this.store.clearSessionState(this.storageKey);
     this.phase = 'finished';
     this.notice = null;
-    const correct = this.progress.filter((e) => e.isCorrect).length;
-    const total = this.progress.length;
     this.notifyListeners();
     this.onFinish({
       topicName: title,
-      totalQuestions: total,
-      correctAnswers: correct,
-      incorrectAnswers: total - correct,
+      ...resultCounts(this.progress),
       progress: this.progress,
       planOutcome: null,
     });
@@ -355,7 +354,7 @@ export class QuestionRun extends ChangeNotifier {
       this.notice = null;
       return;
     }
-    this.notice = { questionId, failure, canRetry: RETRYABLE.has(failure.kind) };
+    this.notice = { questionId, failure, canRetry: failure.canRetry };
   }
 
   private persist(): void {

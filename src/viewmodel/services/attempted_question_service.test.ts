@@ -1,9 +1,18 @@
 import { fakes } from '../../test/fake_platform';
-import { PaperAnswerService } from './paper_answer_service';
+import { AttemptedQuestionService } from './attempted_question_service';
 
-const submit = () => new PaperAnswerService().submitPaperAnswer(7, 3, 'Aspirin');
+const PAPER_SESSION = 7;
+const submit = () =>
+  new AttemptedQuestionService().attemptQuestion(
+    101,
+    3,
+    'Aspirin',
+    true,
+    { blueprintId: 1 },
+    PAPER_SESSION,
+  );
 
-describe('a paper answer', () => {
+describe('a paper answer to an open session', () => {
   it.each([
     ['200 with the seconds', { status: 200, body: { remaining_seconds: 95 } }, true, 95, false],
     [
@@ -42,5 +51,19 @@ describe('a paper answer', () => {
       body: JSON.stringify({ question_id: 3, selected_option: 'Aspirin' }),
     });
     expect(fakes().http.requests[0]!.url).toMatch(/\/api\/paper-sessions\/7\/submit$/);
+  });
+
+  it('goes to the session without a student record', async () => {
+    fakes().http.handler = () => ({ status: 200, body: { remaining_seconds: 60 } });
+    const result = await new AttemptedQuestionService().attemptQuestion(
+      null,
+      3,
+      'Aspirin',
+      true,
+      { blueprintId: 1 },
+      PAPER_SESSION,
+    );
+    expect(result.ok).toBe(true);
+    expect(fakes().http.requests[0]!.url).toMatch(/\/paper-sessions\/7\/submit$/);
   });
 });
