@@ -12,14 +12,12 @@ import type { ConnectivityMonitor } from './connectivity';
 import { browserDatePicker } from './date_picker.browser';
 import type { DatePicker } from './date_picker';
 import { consoleDebugLog } from './debug_log.browser';
-import { createBrowserDocumentPicker } from './document_picker.browser';
 import type { DocumentPicker } from './document_picker';
 import type { DebugLog } from './debug_log';
 import { createBrowserHaptics } from './haptics.browser';
 import type { Haptics } from './haptics';
 import { createFetchTransport } from './http_transport.browser';
 import type { HttpTransport } from './http_transport';
-import { createBrowserImagePicker } from './image_picker.browser';
 import type { ImagePicker } from './image_picker';
 import { createMemoryLocalFiles } from './local_files.memory';
 import type { LocalFiles } from './local_files';
@@ -69,6 +67,17 @@ export interface Platform {
   createAudioPlayer(): AudioPlayer;
 }
 
+let imagePicker: Promise<ImagePicker> | null = null;
+function browserImagePicker(): Promise<ImagePicker> {
+  imagePicker ??= import('./image_picker.browser').then(({ createBrowserImagePicker }) =>
+    createBrowserImagePicker(
+      () => platform.files,
+      (prefix, error) => log(prefix, error),
+    ),
+  );
+  return imagePicker;
+}
+
 function browserPlatform(): Platform {
   return {
     http: createFetchTransport(),
@@ -82,11 +91,17 @@ function browserPlatform(): Platform {
     orientation: browserOrientation,
     connectivity: createBrowserConnectivity(),
     haptics: createBrowserHaptics(),
-    imagePicker: createBrowserImagePicker(
-      () => platform.files,
-      (prefix, error) => log(prefix, error),
-    ),
-    documentPicker: createBrowserDocumentPicker(() => platform.files),
+    // Pickers come with the screens that pick, not with the first download.
+    imagePicker: {
+      pickFromGallery: async (options) => (await browserImagePicker()).pickFromGallery(options),
+      pickFromCamera: async (options) => (await browserImagePicker()).pickFromCamera(options),
+    },
+    documentPicker: {
+      pickFile: async (options) =>
+        (await import('./document_picker.browser'))
+          .createBrowserDocumentPicker(() => platform.files)
+          .pickFile(options),
+    },
     datePicker: browserDatePicker,
     timePicker: browserTimePicker,
     notificationPermission: browserNotificationPermissions,
