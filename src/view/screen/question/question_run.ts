@@ -1,5 +1,5 @@
 import type { ApiFailure } from '../../../core/network/api_result';
-import type { QuestionArgs, ResultArgs } from '../../../core/approutes/route_args';
+import type { PlanOutcome, QuestionArgs, ResultArgs } from '../../../core/approutes/route_args';
 import { ChangeNotifier } from '../../../core/store/change_notifier';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { QuizScoring } from '../../../core/utility/quiz_scoring';
@@ -8,6 +8,7 @@ import { isAnswer, makeProgressEntry, type ProgressEntry } from '../../../model/
 import type { QuestionModel } from '../../../model/question_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
+import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { AiExplanation } from './ai_explanation';
 
@@ -57,18 +58,27 @@ export class QuestionRun extends ChangeNotifier {
   private pendingSave: { timer: ReturnType<typeof setTimeout>; save: () => void } | null = null;
   /** Questions answered before this run (a paper's); 0 until the paper store supplies it. */
   private readonly numberOffset = 0;
+  /** Plan run: each question's place in today's schedule, from 1. */
+  private planNumbers: ReadonlyMap<number, number> = new Map();
 
   constructor(
     readonly args: QuestionArgs,
     private readonly onFinish: (result: RunResult) => void,
   ) {
     super();
-    this.storageKey = storageKeyOf(args);
+    this.storageKey = storageKeyOf(
+      args,
+      args.isFromPlan ? StoreRegistry.get(GeneratePlanProvider).selectedScheduleId : null,
+    );
     if (this.storageKey !== null) this.skipTracker.bindStorage(this.storageKey);
   }
 
   private get store() {
     return StoreRegistry.get(QuestionProvider);
+  }
+
+  private get plans() {
+    return StoreRegistry.get(GeneratePlanProvider);
   }
 
   get current(): QuestionModel | null {
@@ -100,13 +110,23 @@ export class QuestionRun extends ChangeNotifier {
     return this.args.paperTitle ?? 'Mock Paper';
   }
 
-  /** The run's total; a plan's day and a paper's size replace it once their stores exist. */
+  /** The run's total: a plan run counts the whole day, answered questions included. */
   get total(): number {
+    if (this.args.isFromPlan) {
+      const day = this.plans.todayTotal;
+      if (day >= 1) return day;
+    }
     return this.questions.length;
   }
 
   numberFor = (questionId: number, fallback = 0): number =>
+    this.planNumbers.get(questionId) ??
     this.numberOffset + this.skipTracker.slotOf(questionId, fallback) + 1;
+
+  /** A plan run with nothing left today: the screen says so instead of "No questions available". */
+  get isPlanDoneToday(): boolean {
+    return this.args.isFromPlan && this.questions.length === 0 && this.plans.todayRemaining === 0;
+  }
 
   get displayNumber(): number {
     const question = this.current;
@@ -202,11 +222,12 @@ export class QuestionRun extends ChangeNotifier {
       this.phase = 'posting';
       this.notifyListeners();
       const attempts = StoreRegistry.get(AttemptedQuestionProvider);
-      // Plan and paper runs add their ids here once their stores exist.
+      // Paper runs add their blueprint id here once the paper store exists.
       const ok = await attempts.attemptQuestion(
         question.id,
         chosen,
         QuizScoring.isCorrect(chosen, question.rightOption),
+        this.args.isFromPlan ? planIdsOf(question) : {},
       );
       if (this.closed) return;
       if (!ok) {
@@ -216,6 +237,7 @@ export class QuestionRun extends ChangeNotifier {
         return;
       }
       this.skipTracker.resolve(question.id);
+      if (this.args.isFromPlan) return this.afterPlanAnswer(question);
     }
     // Moved past without an answer, a deferred question stays in the skipped list.
     this.moveOn();
@@ -255,6 +277,31 @@ export class QuestionRun extends ChangeNotifier {
     }
   }
 
+  /**
+   * After an accepted plan answer: today's list comes again from the reloaded
+   * plan, so the answered question drops out and the run starts at the first
+   * open one. The run never moves on by index here.
+   */
+  private async afterPlanAnswer(answered: QuestionModel): Promise<void> {
+    const plans = this.plans;
+    // Taken off today at once: a reload that fails must not bring it back.
+    plans.noteAnswered(answered);
+    await plans.loadExistingPlan(null, { afterWrite: true });
+    if (this.closed) return;
+    const today = plans.todayQuestions;
+    this.store.setPlanQuestions(today);
+    if (today.length === 0) {
+      this.finish('Study Plan', plans.planFullyComplete ? 'planComplete' : 'todayDone');
+      return;
+    }
+    this.questions = this.applySkips(today);
+    this.currentIndex = 0;
+    this.resetQuestionState();
+    this.ai.resetAiState();
+    this.notifyListeners();
+    this.persist();
+  }
+
   private sourceList(): readonly QuestionModel[] {
     if (this.args.isWrongMode) return this.store.wrongQuestions;
     if (this.args.isFromPlan) return this.store.planQuestions;
@@ -262,6 +309,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   private applySkips(list: readonly QuestionModel[]): readonly QuestionModel[] {
+    if (this.args.isFromPlan) this.planNumbers = this.plans.todayQuestionNumbers;
     this.skipTracker.reindex(list.map((q) => q.id));
     return this.skipTracker.applyDeferrals([...list], (q) => q.id);
   }
@@ -321,7 +369,7 @@ export class QuestionRun extends ChangeNotifier {
     this.finish(this.args.topicId !== 0 ? 'Questions' : (this.args.paperTitle ?? 'Mock Paper'));
   }
 
-  private finish(title: string): void {
+  private finish(title: string, planOutcome: PlanOutcome | null = null): void {
     clearTimeout(this.pendingSave?.timer);
     this.pendingSave = null;
     if (this.storageKey !== null) void this.store.clearSessionState(this.storageKey);
@@ -336,7 +384,7 @@ export class QuestionRun extends ChangeNotifier {
       correctAnswers: correct,
       incorrectAnswers: total - correct,
       progress: this.progress,
-      planOutcome: null,
+      planOutcome,
     });
   }
 
@@ -378,11 +426,21 @@ export class QuestionRun extends ChangeNotifier {
   }
 }
 
-/** The key of the run's saved session and skip list; a plan run gets one from the plan store. */
-export function storageKeyOf(args: QuestionArgs): string | null {
-  if (args.isFromPlan) return null;
+/**
+ * The key of the run's saved session and skip list. A plan run is keyed by the
+ * schedule day the plan store chose, and gets no key without one.
+ */
+export function storageKeyOf(args: QuestionArgs, planScheduleId: number | null): string | null {
+  if (args.isFromPlan) return planScheduleId === null ? null : `plan-${planScheduleId}`;
   if (args.blueprintId === null) {
     return `${args.isWrongMode ? 'wrong' : 'topic'}-${args.topicId}`;
   }
   return `paper-${args.blueprintId}`;
 }
+
+const planIdsOf = (question: QuestionModel) => ({
+  planGenerateId: question.planGenerateId,
+  planGeneratedQuestionId: question.planGeneratedQuestionId,
+  planScheduleId: question.planScheduleId,
+  planScheduleQuestionId: question.planScheduleQuestionId,
+});

@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, ImageOff, List, X } from 'lucide-react';
+import { ArrowLeft, Check, CircleCheck, ImageOff, List, X } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
@@ -42,6 +42,29 @@ export function QuestionScreen(args: QuestionArgs) {
 
   if (!run.ready) return <div className="question-page" />;
   const question = run.current;
+  if (!question && run.isPlanDoneToday) {
+    return (
+      <div className="question-page" data-screen-ready="">
+        <CustomAppBar
+          title=""
+          icon={
+            <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
+          }
+        />
+        <main className="plan-done">
+          <CircleCheck className="plan-done__icon" size={88} aria-hidden="true" />
+          <p className="plan-done__title">All questions attempted for today 🎉</p>
+          <p className="plan-done__text">
+            Great work! You can keep going — study any subject, unit or topic freely.
+          </p>
+          <CustomButton
+            label="Start Studying"
+            onPressed={() => void handle.navigator.pushNamed('/explorecategoriesscreen')}
+          />
+        </main>
+      </div>
+    );
+  }
   if (!question) {
     return (
       <div className="question-page question-page--empty" data-screen-ready="">
