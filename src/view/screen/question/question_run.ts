@@ -7,6 +7,8 @@ import { SkipTracker } from '../../../core/utility/skip_tracker';
 import { isAnswer, makeProgressEntry, type ProgressEntry } from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
+import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
 import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
@@ -47,6 +49,8 @@ export class QuestionRun extends ChangeNotifier {
   notice: AttemptFailureNotice | null = null;
   /** The list has been taken and the saved session applied. */
   ready = false;
+  /** An editor's AI request runs: the main button is busy as while posting. */
+  editorBusy = false;
   readonly skipTracker = new SkipTracker();
   /** The "Explain with AI" panel of the current question. */
   readonly ai = new AiExplanation(
@@ -55,6 +59,11 @@ export class QuestionRun extends ChangeNotifier {
   );
   readonly storageKey: string | null;
   private closed = false;
+  /**
+   * The progress entry of a checked question that an editor has just replaced:
+   * checking the new form replaces that entry instead of adding a second one.
+   */
+  private recheck: { questionId: number; entry: number } | null = null;
   private pendingSave: { timer: ReturnType<typeof setTimeout>; save: () => void } | null = null;
   /** Questions answered before this run (a paper's); 0 until the paper store supplies it. */
   private readonly numberOffset = 0;
@@ -94,7 +103,15 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   get isSubmitting(): boolean {
-    return this.phase === 'posting';
+    return this.phase === 'posting' || this.editorBusy;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isEditor(): boolean {
+    return StoreRegistry.get(AuthProvider).user?.isEditor === true;
   }
 
   /** The chosen option's text; null for none or a blank option. */
@@ -140,7 +157,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   get canSkip(): boolean {
-    if (this.phase !== 'unchecked' || this.questions.length < 2) return false;
+    if (this.phase !== 'unchecked' || this.editorBusy || this.questions.length < 2) return false;
     return this.questions
       .slice(this.currentIndex + 1)
       .some((q) => !this.skipTracker.isDeferred(q.id));
@@ -194,6 +211,9 @@ export class QuestionRun extends ChangeNotifier {
     }
     this.ready = true;
     this.notifyListeners();
+    if (this.isEditor && this.questions.length > 0) {
+      void StoreRegistry.get(EditorReviewProvider).loadDraftStatus(this.questions.map((q) => q.id));
+    }
   }
 
   selectAnswer(index: number): void {
@@ -216,7 +236,7 @@ export class QuestionRun extends ChangeNotifier {
       this.check(question);
       return;
     }
-    if (this.phase !== 'checked') return;
+    if (this.phase !== 'checked' || this.editorBusy) return;
     const chosen = this.chosenText;
     if (chosen !== null) {
       this.phase = 'posting';
@@ -252,6 +272,30 @@ export class QuestionRun extends ChangeNotifier {
   dismissNotice(questionId: number): void {
     if (this.notice?.questionId !== questionId) return;
     this.notice = null;
+    this.notifyListeners();
+  }
+
+  /** An editor's AI request starts or ends. */
+  setEditorBusy(busy: boolean): void {
+    this.editorBusy = busy;
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the current question in an editor's new form, unchecked, keeping its
+   * id, topic, picture and plan ids.
+   */
+  replaceCurrent(edited: QuestionModel): void {
+    const question = this.current;
+    if (!question) return;
+    const entry = this.isChecked
+      ? this.progress.findLastIndex((e) => e.questionId === question.id)
+      : -1;
+    if (entry >= 0) this.recheck = { questionId: question.id, entry };
+    const replaced = question.copyWith(edited);
+    this.questions = this.questions.map((q, i) => (i === this.currentIndex ? replaced : q));
+    this.resetQuestionState();
+    this.ai.resetAiState();
     this.notifyListeners();
   }
 
@@ -347,10 +391,13 @@ export class QuestionRun extends ChangeNotifier {
   private check(question: QuestionModel): void {
     this.correctOptionIndex = QuizScoring.correctIndex(question.options, question.rightOption);
     this.showExplanation = false;
-    this.progress = [
-      ...this.progress,
-      makeProgressEntry(question, this.displayNumber, this.chosenText),
-    ];
+    const made = makeProgressEntry(question, this.displayNumber, this.chosenText);
+    const recheck = this.recheck?.questionId === question.id ? this.recheck.entry : -1;
+    this.recheck = null;
+    this.progress =
+      recheck >= 0
+        ? this.progress.map((e, i) => (i === recheck ? made : e))
+        : [...this.progress, made];
     this.phase = 'checked';
     this.ai.offer();
     this.notifyListeners();
