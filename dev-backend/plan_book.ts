@@ -177,19 +177,24 @@ export class PlanBook {
     plan.days = [...kept, ...fresh];
   }
 
-  /** Marks a plan answer on its slot; false when the slot is not the student's. */
-  recordAnswer(studentId: number, slotId: number, isCorrect: boolean): boolean {
+  /** The student's slot `slotId`, if any. */
+  slotOf(studentId: number, slotId: number): PlanSlot | undefined {
     for (const plan of this.of(studentId)) {
       for (const day of plan.days) {
         const slot = day.slots.find((s) => s.id === slotId);
-        if (slot) {
-          slot.attempted = true;
-          slot.correct = isCorrect;
-          return true;
-        }
+        if (slot) return slot;
       }
     }
-    return false;
+    return undefined;
+  }
+
+  /** Marks a plan answer on its slot; false when the slot is not the student's. */
+  recordAnswer(studentId: number, slotId: number, isCorrect: boolean): boolean {
+    const slot = this.slotOf(studentId, slotId);
+    if (!slot) return false;
+    slot.attempted = true;
+    slot.correct = isCorrect;
+    return true;
   }
 
   /** The plan as the current-plan endpoint lists it. */

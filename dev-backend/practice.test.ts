@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { localDate, type PlanSlot } from './plan_book.ts';
 import { createDevBackend, type DevBackend } from './server.ts';
 import { call, signIn } from './test_helpers.ts';
 
@@ -61,6 +62,41 @@ describe('posting attempts', () => {
       ...change,
     };
     expect((await send('POST', '/api/attempt-question', body)).status).toBe(status);
+    expect(backend.state.attempts).toEqual([]);
+  });
+});
+
+describe('plan answers', () => {
+  const todaysOpenSlots = () => {
+    const plan = backend.state.planBook.of(studentId).at(-1)!;
+    const today = localDate(new Date());
+    return plan.days.find((d) => d.date === today)!.slots.filter((s) => !s.attempted);
+  };
+  const planAnswer = (slot: PlanSlot, questionId = slot.questionId) => {
+    const question = backend.state.questions.find((q) => q.id === questionId)!;
+    return send('POST', '/api/attempt-question', {
+      student_id: studentId,
+      question_id: questionId,
+      selected_option: question.rightOption,
+      is_correct: true,
+      plan_generate_id: 1,
+      plan_schedule_question_id: slot.id,
+    });
+  };
+
+  it('marks the slot answered with the stored verdict, so the plan counts it', async () => {
+    const [slot] = todaysOpenSlots();
+    expect((await planAnswer(slot!)).status).toBe(200);
+    expect(slot).toMatchObject({ attempted: true, correct: true });
+    const plan = backend.state.planBook.of(studentId).at(-1)!;
+    const stats = await send('GET', `/api/plan/${plan.id}/stats`);
+    expect(stats.json).toMatchObject({ today_target: 4, today_attempted: 3 });
+  });
+
+  it("refuses a slot that is not the question's, and stores nothing", async () => {
+    const [first, second] = todaysOpenSlots();
+    expect((await planAnswer(first!, second!.questionId)).status).toBe(422);
+    expect(first!.attempted).toBe(false);
     expect(backend.state.attempts).toEqual([]);
   });
 });

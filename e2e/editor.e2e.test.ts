@@ -31,7 +31,8 @@ describe('the editor tools', () => {
     await showing(page, 'Welcome Back');
     await topPage(page).getByLabel('Email', { exact: true }).fill(email);
     await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
-    await button(page, 'Login').click();
+    // The splash's Login may still be fading out: the form's own button signs in.
+    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
     await settled(page);
     await page.evaluate(
@@ -107,6 +108,37 @@ describe('the editor tools', () => {
       (r) => r.method === 'POST' && r.path === '/api/editor/questions',
     );
     expect(created?.body).toMatchObject({ topic_id: 2, right_option: 'Beta blocker' });
+  });
+
+  it('edits a question from practice and shows it replaced, with its badge', async () => {
+    const page = await signIn('editor@ombrix.test');
+    await button(page, /Ischaemic Heart Disease/).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await button(page, /Stable Angina/).click();
+    await showing(page, 'Questions');
+    const stem = topPage(page).locator('.question-stem');
+    const before = await stem.textContent();
+
+    await button(page, 'Editor tools').click();
+    await page.getByRole('menuitem', { name: 'Edit question' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit question' });
+    expect(await sheet.getByLabel('Question stem').inputValue()).toBe(before);
+    await sheet.getByLabel('Question stem').fill('Which drug relieves an angina attack fastest?');
+    await sheet.getByRole('button', { name: 'Save draft edit' }).click();
+    await page.getByText('Draft saved — awaiting admin publish.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    expect(await stem.textContent()).toBe('Which drug relieves an angina attack fastest?');
+    await button(page, 'Edited').waitFor();
+    await button(page, 'Check Answer').waitFor();
+    await e2e.screenshot(page, 'practice-edited');
+    const edits = (await e2e.backend.requests()).filter((r) => r.method === 'PATCH');
+    expect(edits).toHaveLength(1);
+    expect(edits[0]!.body).toMatchObject({
+      question: 'Which drug relieves an angina attack fastest?',
+      chapter_review_id: expect.any(Number),
+    });
+    expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
   it('shows a student no editor entry anywhere', async () => {

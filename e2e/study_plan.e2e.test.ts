@@ -143,6 +143,44 @@ describe('study plans', () => {
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
+  it("resumes today's plan in practice, answers what is left and ends on the plan outro", async () => {
+    const page = await signIn();
+    await push(page, '/generatedplanscreen');
+    await heading(page, 'Your Current Plan').waitFor();
+    await settled(page);
+    await button(page, 'Resume Plan').click();
+    await heading(page, 'Study Plan').waitFor();
+    // Today holds four questions, two answered before: the run opens on the third.
+    for (const number of [3, 4]) {
+      await text(page, `Question ${number}/4`).waitFor();
+      await top(page).getByRole('group', { name: 'Options' }).getByRole('button').first().click();
+      await button(page, 'Check Answer').click();
+      await button(page, 'Next Question').click();
+    }
+    await heading(page, 'Study Plan Results').waitFor();
+    const card = top(page).getByRole('region', { name: "Today's questions are done" });
+    await card.getByText('Your next set is scheduled for tomorrow.', { exact: true }).waitFor();
+    expect(await button(page, 'Restart').count()).toBe(0);
+
+    const posts = (await e2e.backend.requests()).filter((r) => r.path === '/api/attempt-question');
+    expect(posts).toHaveLength(2);
+    for (const post of posts) {
+      expect(post.body).toMatchObject({
+        plan_generate_id: expect.any(Number),
+        plan_generated_question_id: expect.any(Number),
+        plan_schedule_id: expect.any(Number),
+        plan_schedule_question_id: expect.any(Number),
+      });
+    }
+    // The backend took the answers into the plan: today is done there too.
+    await push(page, '/generatedplanscreen');
+    await heading(page, 'Your Current Plan').waitFor();
+    await settled(page);
+    await top(page).locator('.plan-tile strong').first().waitFor();
+    expect(await top(page).locator('.plan-tile strong').allTextContents()).toEqual(['4', '4', '0']);
+    expect(e2e.errors(page).uncaught).toEqual([]);
+  });
+
   it('a failed plan load with no plan held offers "Try again", never the empty text', async () => {
     const page = await signIn();
     await e2e.backend.fault({

@@ -28,6 +28,15 @@ export function practiceRoutes(state: DevState): Hono<AppEnv> {
     }
     const isCorrect = selected.trim() === question.rightOption.trim();
     const { studentId } = c.get('session');
+    // A plan answer marks its schedule slot, which must be this question's.
+    const slotId = parseId(body.plan_schedule_question_id);
+    if (slotId !== undefined) {
+      const slot = state.planBook.slotOf(studentId, slotId);
+      if (slot?.questionId !== questionId) {
+        return fail(c, 422, 'No such plan question.', 'plan_slot_not_found');
+      }
+      state.planBook.recordAnswer(studentId, slotId, isCorrect);
+    }
     state.attempts.push({
       studentId,
       questionId,

@@ -7,11 +7,25 @@ import { ToastUtils } from '../../core/utility/toast_utils';
 import { AttemptedQuestionService, type AttemptIds } from '../services/attempted_question_service';
 import { AuthProvider } from './auth_provider';
 import type { PaperProvider } from './paper_provider';
+import type { GeneratePlanProvider } from './generate_plan_provider';
 
 const RESET_DONE = 'Attempts reset for this topic.';
 
 /** The run keys a topic's practice saves its place and skip list under. */
 const topicRunKeys = (topicId: number) => [`topic-${topicId}`, `wrong-${topicId}`];
+
+/**
+ * An accepted plan answer moves the plan's figures. The plan store is looked up
+ * by key, so topic practice does not load plan code; a plan run has made it.
+ */
+async function refreshPlanStats(): Promise<void> {
+  const plans = StoreRegistry.peekByKey('GeneratePlanProvider') as GeneratePlanProvider | undefined;
+  try {
+    await plans?.fetchPlanStats({ force: true });
+  } catch {
+    // A failed refresh does not undo the accepted answer.
+  }
+}
 
 /** Posting answers and resetting a topic's attempts, with what the screens read afterwards. */
 export class AttemptedQuestionProvider extends ChangeNotifier {
@@ -54,6 +68,7 @@ export class AttemptedQuestionProvider extends ChangeNotifier {
     this.lastFailure = result.failure;
     this.remainingSeconds = result.remainingSeconds;
     this.paperExpired = result.expired;
+    if (result.ok && ids.planGenerateId != null) await refreshPlanStats();
     this.notifyListeners();
     return result.ok;
   }

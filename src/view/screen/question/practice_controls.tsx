@@ -1,5 +1,5 @@
-import { Bookmark, BookmarkCheck, History, SkipForward } from 'lucide-react';
-import { useSyncExternalStore } from 'react';
+import { Bookmark, BookmarkCheck, FileLock, History, NotebookPen, SkipForward } from 'lucide-react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { readProvider } from '../../../core/store/use_provider';
 import { platform } from '../../../platform/platform';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
@@ -93,5 +93,39 @@ export function QuestionFlagButton({ questionId, size }: { questionId: number; s
     >
       <Icon size={size} fill={flagged ? '#F59E0B' : 'none'} aria-hidden="true" />
     </button>
+  );
+}
+
+const BADGE_TIP_MS = 6_000;
+
+/** Beside the question number for editors: a draft of this question waits for an admin. */
+export function EditedBadge({ byOther }: { byOther: boolean }) {
+  const [open, setOpen] = useState(false);
+  const tipId = useId();
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => setOpen(false), BADGE_TIP_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const Icon = byOther ? FileLock : NotebookPen;
+  return (
+    <span className="edited-badge-wrap">
+      <button
+        type="button"
+        className={`edited-badge${byOther ? ' edited-badge--other' : ''}`}
+        aria-describedby={open ? tipId : undefined}
+        onClick={() => setOpen(true)}
+      >
+        <Icon size={13} aria-hidden="true" />
+        {byOther ? 'Edited by someone else' : 'Edited'}
+      </button>
+      {open && (
+        <span id={tipId} role="tooltip" className="edited-badge__tip">
+          {byOther
+            ? 'Another editor has already changed this question. It is waiting for an admin — editing it again makes a second, conflicting draft.'
+            : 'You changed this question. It is waiting for an admin to publish.'}
+        </span>
+      )}
+    </span>
   );
 }

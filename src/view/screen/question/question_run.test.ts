@@ -7,6 +7,8 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_provider';
+import { localDateText } from '../../../viewmodel/provider/plan_today';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
 import { QuestionRun, type RunResult } from './question_run';
@@ -278,5 +280,151 @@ describe('resuming a run', () => {
     const run = await openRun(review);
     expect(run).toMatchObject({ currentIndex: 0, phase: 'unchecked', progress: [] });
     expect(AppCache.readMap('session::topic-0')).toBeNull();
+  });
+});
+
+describe('a plan run', () => {
+  const PLAN = '/api/student/plan/101';
+  const STATS = '/api/plan/7/stats';
+  const today = localDateText(new Date());
+  const tomorrow = localDateText(new Date(Date.now() + 86_400_000));
+  const planRun: QuestionArgs = {
+    topicId: 0,
+    paperTitle: "Today's Study Plan",
+    isFromPlan: true,
+    blueprintId: null,
+    isWrongMode: false,
+  };
+
+  /**
+   * A plan of today's four questions (slots 11 to 14, the first answered
+   * before) and, with `openTomorrow`, one more for tomorrow. Plan answers
+   * mark their slot, as the backend does.
+   */
+  function fakePlan({ openTomorrow }: { openTomorrow: boolean }) {
+    const answered = new Set([11]);
+    const loadReplies: FakeReply[] = [];
+    const slot = (slotId: number, questionId: number) => ({
+      plan_schedule_question_id: slotId,
+      plan_generate_question_id: 600 + questionId,
+      question_id: questionId,
+      is_attempted: answered.has(slotId),
+    });
+    const planJson = () => ({
+      plan: { id: 7, student_id: 101, subject_ids: [1], target_date: tomorrow },
+      questions: [1, 2, 3, 4, 5].map((id) => ({
+        question: {
+          id,
+          topic_id: 4,
+          question: `Stem ${id}?`,
+          options: ['Right', 'Wrong'],
+          right_option: 'Right',
+        },
+        plan_generate_question_id: 600 + id,
+      })),
+      schedule: [
+        { schedule_id: 1, date: today, questions: [1, 2, 3, 4].map((q) => slot(10 + q, q)) },
+        ...(openTomorrow ? [{ schedule_id: 2, date: tomorrow, questions: [slot(25, 5)] }] : []),
+      ],
+    });
+    fakes().http.handler = (req) => {
+      const path = new URL(req.url).pathname;
+      if (path === PLAN)
+        return loadReplies.shift() ?? { status: 200, body: { success: true, data: [planJson()] } };
+      if (path === ATTEMPT) {
+        const reply = replies.shift() ?? OK;
+        const body = JSON.parse(req.body as string) as { plan_schedule_question_id?: number };
+        if ('status' in reply && reply.status === 200 && body.plan_schedule_question_id)
+          answered.add(body.plan_schedule_question_id);
+        return reply;
+      }
+      return { status: 200, body: { success: true, data: [] } };
+    };
+    return { loadReplies };
+  }
+
+  const requestsTo = (path: string) =>
+    fakes().http.requests.filter((r) => new URL(r.url).pathname === path).length;
+
+  /** As "Resume Plan" does: load the plan and hand today's questions to practice. */
+  async function resume() {
+    const plans = StoreRegistry.get(GeneratePlanProvider);
+    await plans.loadExistingPlan();
+    StoreRegistry.get(QuestionProvider).setPlanQuestions(plans.todayQuestions);
+    return openRun(planRun);
+  }
+
+  it.each([
+    ['another day is still open', 'todayDone', true],
+    ['the whole plan is answered', 'planComplete', false],
+  ] as const)(
+    'numbers by place in the day, reloads after each answer, and ends when %s as %s',
+    async (_, outcome, openTomorrow) => {
+      fakePlan({ openTomorrow });
+      const run = await resume();
+      expect(run).toMatchObject({ storageKey: 'plan-1', title: 'Study Plan', total: 4 });
+      expect(run.current?.id).toBe(2);
+      expect([run.displayNumber, run.percent]).toEqual([2, 50]);
+
+      await answer(run, 0);
+      expect(posted()[0]).toEqual({
+        student_id: 101,
+        question_id: 2,
+        selected_option: 'Right',
+        is_correct: true,
+        plan_generate_id: 7,
+        plan_generated_question_id: 602,
+        plan_schedule_id: 1,
+        plan_schedule_question_id: 12,
+      });
+      // The reloaded day starts again at its first open question, still numbered by its place.
+      expect(requestsTo(PLAN)).toBe(2);
+      expect(run).toMatchObject({ currentIndex: 0, phase: 'unchecked', total: 4 });
+      expect([run.current?.id, run.displayNumber]).toEqual([3, 3]);
+      expect(StoreRegistry.get(QuestionProvider).planQuestions.map((q) => q.id)).toEqual([3, 4]);
+
+      await answer(run, 1);
+      await answer(run, 0);
+      expect(requestsTo(PLAN)).toBe(4);
+      expect(requestsTo(STATS)).toBe(3);
+      expect(results).toEqual([
+        expect.objectContaining({
+          topicName: 'Study Plan',
+          totalQuestions: 3,
+          correctAnswers: 2,
+          planOutcome: outcome,
+        }),
+      ]);
+      expect(results[0]!.progress.map((e) => e.question)).toEqual([2, 3, 4]);
+    },
+  );
+
+  it('does not bring the answered question back when the reload fails', async () => {
+    const { loadReplies } = fakePlan({ openTomorrow: true });
+    const run = await resume();
+    loadReplies.push({ status: 503, body: { message: 'Down.' } });
+    await answer(run, 0);
+    expect(run.current?.id).toBe(3);
+    expect(run.displayNumber).toBe(3);
+  });
+
+  it('after a refused answer stays checked, without a reload or a stats refresh', async () => {
+    fakePlan({ openTomorrow: true });
+    const run = await resume();
+    replies.push({ status: 422, body: { message: 'Bad option.' } });
+    await answer(run, 0);
+    expect(run).toMatchObject({ phase: 'checked', currentIndex: 0 });
+    expect([requestsTo(PLAN), requestsTo(STATS)]).toEqual([1, 0]);
+  });
+
+  it('moves past an unanswered question by index and leaves under its own title', async () => {
+    fakePlan({ openTomorrow: true });
+    const run = await resume();
+    await answer(run, null);
+    expect([run.current?.id, run.displayNumber]).toEqual([3, 3]);
+    await answer(run, null);
+    await answer(run, null);
+    expect(requestsTo(PLAN)).toBe(1);
+    expect(results[0]).toMatchObject({ topicName: "Today's Study Plan", planOutcome: null });
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiFailure } from '../../../core/network/api_result';
-import type { QuestionArgs, ResultArgs } from '../../../core/approutes/route_args';
+import type { PlanOutcome, QuestionArgs, ResultArgs } from '../../../core/approutes/route_args';
 import { ChangeNotifier } from '../../../core/store/change_notifier';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { QuizScoring } from '../../../core/utility/quiz_scoring';
@@ -12,7 +12,10 @@ import {
 } from '../../../model/progress_entry';
 import type { QuestionModel } from '../../../model/question_model';
 import { AttemptedQuestionProvider } from '../../../viewmodel/provider/attempted_question_provider';
+import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
+import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { AiExplanation } from './ai_explanation';
 
@@ -49,6 +52,8 @@ export class QuestionRun extends ChangeNotifier {
   notice: AttemptFailureNotice | null = null;
   /** The list has been taken and the saved session applied. */
   ready = false;
+  /** An editor's AI request runs: the main button is busy as while posting. */
+  editorBusy = false;
   readonly skipTracker = new SkipTracker();
   /** The "Explain with AI" panel of the current question. */
   readonly ai = new AiExplanation(
@@ -57,21 +62,35 @@ export class QuestionRun extends ChangeNotifier {
   );
   readonly storageKey: string | null;
   private closed = false;
+  /**
+   * The progress entry of a checked question that an editor has just replaced:
+   * checking the new form replaces that entry instead of adding a second one.
+   */
+  private recheck: { questionId: number; entry: number } | null = null;
   private pendingSave: { timer: ReturnType<typeof setTimeout>; save: () => void } | null = null;
   /** Questions answered before this run (a paper's); 0 until the paper store supplies it. */
   private readonly numberOffset = 0;
+  /** Plan run: each question's place in today's schedule, from 1. */
+  private planNumbers: ReadonlyMap<number, number> = new Map();
 
   constructor(
     readonly args: QuestionArgs,
     private readonly onFinish: (result: RunResult) => void,
   ) {
     super();
-    this.storageKey = storageKeyOf(args);
+    this.storageKey = storageKeyOf(
+      args,
+      args.isFromPlan ? StoreRegistry.get(GeneratePlanProvider).selectedScheduleId : null,
+    );
     if (this.storageKey !== null) this.skipTracker.bindStorage(this.storageKey);
   }
 
   private get store() {
     return StoreRegistry.get(QuestionProvider);
+  }
+
+  private get plans() {
+    return StoreRegistry.get(GeneratePlanProvider);
   }
 
   get current(): QuestionModel | null {
@@ -87,7 +106,15 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   get isSubmitting(): boolean {
-    return this.phase === 'posting';
+    return this.phase === 'posting' || this.editorBusy;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isEditor(): boolean {
+    return StoreRegistry.get(AuthProvider).user?.isEditor === true;
   }
 
   /** The chosen option's text; null for none or a blank option. */
@@ -103,13 +130,23 @@ export class QuestionRun extends ChangeNotifier {
     return this.args.paperTitle ?? 'Mock Paper';
   }
 
-  /** The run's total; a plan's day and a paper's size replace it once their stores exist. */
+  /** The run's total: a plan run counts the whole day, answered questions included. */
   get total(): number {
+    if (this.args.isFromPlan) {
+      const day = this.plans.todayTotal;
+      if (day >= 1) return day;
+    }
     return this.questions.length;
   }
 
   numberFor = (questionId: number, fallback = 0): number =>
+    this.planNumbers.get(questionId) ??
     this.numberOffset + this.skipTracker.slotOf(questionId, fallback) + 1;
+
+  /** A plan run with nothing left today: the screen says so instead of "No questions available". */
+  get isPlanDoneToday(): boolean {
+    return this.args.isFromPlan && this.questions.length === 0 && this.plans.todayRemaining === 0;
+  }
 
   get displayNumber(): number {
     const question = this.current;
@@ -123,7 +160,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   get canSkip(): boolean {
-    if (this.phase !== 'unchecked' || this.questions.length < 2) return false;
+    if (this.phase !== 'unchecked' || this.editorBusy || this.questions.length < 2) return false;
     return this.questions
       .slice(this.currentIndex + 1)
       .some((q) => !this.skipTracker.isDeferred(q.id));
@@ -177,6 +214,9 @@ export class QuestionRun extends ChangeNotifier {
     }
     this.ready = true;
     this.notifyListeners();
+    if (this.isEditor && this.questions.length > 0) {
+      void StoreRegistry.get(EditorReviewProvider).loadDraftStatus(this.questions.map((q) => q.id));
+    }
   }
 
   selectAnswer(index: number): void {
@@ -199,17 +239,18 @@ export class QuestionRun extends ChangeNotifier {
       this.check(question);
       return;
     }
-    if (this.phase !== 'checked') return;
+    if (this.phase !== 'checked' || this.editorBusy) return;
     const chosen = this.chosenText;
     if (chosen !== null) {
       this.phase = 'posting';
       this.notifyListeners();
       const attempts = StoreRegistry.get(AttemptedQuestionProvider);
-      // Plan and paper runs add their ids here once their stores exist.
+      // Paper runs add their blueprint id here once the paper store exists.
       const ok = await attempts.attemptQuestion(
         question.id,
         chosen,
         QuizScoring.isCorrect(chosen, question.rightOption),
+        this.args.isFromPlan ? planIdsOf(question) : {},
       );
       if (this.closed) return;
       if (!ok) {
@@ -219,6 +260,7 @@ export class QuestionRun extends ChangeNotifier {
         return;
       }
       this.skipTracker.resolve(question.id);
+      if (this.args.isFromPlan) return this.afterPlanAnswer(question);
     }
     // Moved past without an answer, a deferred question stays in the skipped list.
     this.moveOn();
@@ -233,6 +275,30 @@ export class QuestionRun extends ChangeNotifier {
   dismissNotice(questionId: number): void {
     if (this.notice?.questionId !== questionId) return;
     this.notice = null;
+    this.notifyListeners();
+  }
+
+  /** An editor's AI request starts or ends. */
+  setEditorBusy(busy: boolean): void {
+    this.editorBusy = busy;
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the current question in an editor's new form, unchecked, keeping its
+   * id, topic, picture and plan ids.
+   */
+  replaceCurrent(edited: QuestionModel): void {
+    const question = this.current;
+    if (!question) return;
+    const entry = this.isChecked
+      ? this.progress.findLastIndex((e) => e.questionId === question.id)
+      : -1;
+    if (entry >= 0) this.recheck = { questionId: question.id, entry };
+    const replaced = question.copyWith(edited);
+    this.questions = this.questions.map((q, i) => (i === this.currentIndex ? replaced : q));
+    this.resetQuestionState();
+    this.ai.resetAiState();
     this.notifyListeners();
   }
 
@@ -258,6 +324,31 @@ export class QuestionRun extends ChangeNotifier {
     }
   }
 
+  /**
+   * After an accepted plan answer: today's list comes again from the reloaded
+   * plan, so the answered question drops out and the run starts at the first
+   * open one. The run never moves on by index here.
+   */
+  private async afterPlanAnswer(answered: QuestionModel): Promise<void> {
+    const plans = this.plans;
+    // Taken off today at once: a reload that fails must not bring it back.
+    plans.noteAnswered(answered);
+    await plans.loadExistingPlan(null, { afterWrite: true });
+    if (this.closed) return;
+    const today = plans.todayQuestions;
+    this.store.setPlanQuestions(today);
+    if (today.length === 0) {
+      this.finish('Study Plan', plans.planFullyComplete ? 'planComplete' : 'todayDone');
+      return;
+    }
+    this.questions = this.applySkips(today);
+    this.currentIndex = 0;
+    this.resetQuestionState();
+    this.ai.resetAiState();
+    this.notifyListeners();
+    this.persist();
+  }
+
   private sourceList(): readonly QuestionModel[] {
     if (this.args.isWrongMode) return this.store.wrongQuestions;
     if (this.args.isFromPlan) return this.store.planQuestions;
@@ -265,6 +356,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   private applySkips(list: readonly QuestionModel[]): readonly QuestionModel[] {
+    if (this.args.isFromPlan) this.planNumbers = this.plans.todayQuestionNumbers;
     this.skipTracker.reindex(list.map((q) => q.id));
     return this.skipTracker.applyDeferrals([...list], (q) => q.id);
   }
@@ -302,10 +394,13 @@ export class QuestionRun extends ChangeNotifier {
   private check(question: QuestionModel): void {
     this.correctOptionIndex = QuizScoring.correctIndex(question.options, question.rightOption);
     this.showExplanation = false;
-    this.progress = [
-      ...this.progress,
-      makeProgressEntry(question, this.displayNumber, this.chosenText),
-    ];
+    const made = makeProgressEntry(question, this.displayNumber, this.chosenText);
+    const recheck = this.recheck?.questionId === question.id ? this.recheck.entry : -1;
+    this.recheck = null;
+    this.progress =
+      recheck >= 0
+        ? this.progress.map((e, i) => (i === recheck ? made : e))
+        : [...this.progress, made];
     this.phase = 'checked';
     this.ai.offer();
     this.notifyListeners();
@@ -324,7 +419,7 @@ export class QuestionRun extends ChangeNotifier {
     this.finish(this.args.topicId !== 0 ? 'Questions' : (this.args.paperTitle ?? 'Mock Paper'));
   }
 
-  private finish(title: string): void {
+  private finish(title: string, planOutcome: PlanOutcome | null = null): void {
     clearTimeout(this.pendingSave?.timer);
     this.pendingSave = null;
     if (this.storageKey !== null) void this.store.clearSessionState(this.storageKey);
@@ -335,7 +430,7 @@ export class QuestionRun extends ChangeNotifier {
       topicName: title,
       ...resultCounts(this.progress),
       progress: this.progress,
-      planOutcome: null,
+      planOutcome,
     });
   }
 
@@ -377,11 +472,21 @@ export class QuestionRun extends ChangeNotifier {
   }
 }
 
-/** The key of the run's saved session and skip list; a plan run gets one from the plan store. */
-export function storageKeyOf(args: QuestionArgs): string | null {
-  if (args.isFromPlan) return null;
+/**
+ * The key of the run's saved session and skip list. A plan run is keyed by the
+ * schedule day the plan store chose, and gets no key without one.
+ */
+export function storageKeyOf(args: QuestionArgs, planScheduleId: number | null): string | null {
+  if (args.isFromPlan) return planScheduleId === null ? null : `plan-${planScheduleId}`;
   if (args.blueprintId === null) {
     return `${args.isWrongMode ? 'wrong' : 'topic'}-${args.topicId}`;
   }
   return `paper-${args.blueprintId}`;
 }
+
+const planIdsOf = (question: QuestionModel) => ({
+  planGenerateId: question.planGenerateId,
+  planGeneratedQuestionId: question.planGeneratedQuestionId,
+  planScheduleId: question.planScheduleId,
+  planScheduleQuestionId: question.planScheduleQuestionId,
+});

@@ -1,18 +1,27 @@
-import { ArrowLeft, Check, ImageOff, List, X } from 'lucide-react';
+import { ArrowLeft, Check, CircleCheck, ImageOff, List, MoreVertical, X } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
 import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
 import { questionImageUrl } from '../../../core/utility/image_url';
 import type { QuestionModel } from '../../../model/question_model';
+import { useProvider } from '../../../core/store/use_provider';
+import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../widget/overlay_store';
+import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
 import { AiExplainPanel } from './ai_explain_panel';
-import { QuestionFlagButton, SkipQuestionButton, SkippedQuestionsChip } from './practice_controls';
+import {
+  EditedBadge,
+  QuestionFlagButton,
+  SkipQuestionButton,
+  SkippedQuestionsChip,
+} from './practice_controls';
+import { EDITOR_MENU, QuestionEditor, type EditorAction } from './question_editor';
 import { QuestionRun } from './question_run';
 import './question_screen.css';
 
@@ -42,6 +51,29 @@ export function QuestionScreen(args: QuestionArgs) {
 
   if (!run.ready) return <div className="question-page" />;
   const question = run.current;
+  if (!question && run.isPlanDoneToday) {
+    return (
+      <div className="question-page" data-screen-ready="">
+        <CustomAppBar
+          title=""
+          icon={
+            <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
+          }
+        />
+        <main className="plan-done">
+          <CircleCheck className="plan-done__icon" size={88} aria-hidden="true" />
+          <p className="plan-done__title">All questions attempted for today 🎉</p>
+          <p className="plan-done__text">
+            Great work! You can keep going — study any subject, unit or topic freely.
+          </p>
+          <CustomButton
+            label="Start Studying"
+            onPressed={() => void handle.navigator.pushNamed('/explorecategoriesscreen')}
+          />
+        </main>
+      </div>
+    );
+  }
   if (!question) {
     return (
       <div className="question-page question-page--empty" data-screen-ready="">
@@ -65,7 +97,7 @@ export function QuestionScreen(args: QuestionArgs) {
       size={22}
       onPressed={() => SummaryBottomSheet.showSummary(run.progress)}
     />,
-    // The editor's menu joins here for editors.
+    ...(run.isEditor ? [<EditorMenuButton key="editor" run={run} />] : []),
   ];
   return (
     <div className="question-page" data-screen-ready="">
@@ -77,6 +109,7 @@ export function QuestionScreen(args: QuestionArgs) {
       <div className="question-header">
         <span className="question-header__number">
           Question {run.displayNumber}/{run.total}
+          {run.isEditor && <DraftBadge questionId={question.id} />}
         </span>
         <span className="question-header__pill">{run.percent}%</span>
       </div>
@@ -104,6 +137,38 @@ export function QuestionScreen(args: QuestionArgs) {
       </main>
     </div>
   );
+}
+
+/** The editor's menu of draft actions on the current question. */
+function EditorMenuButton({ run }: { run: QuestionRun }) {
+  const [editor] = useState(() => new QuestionEditor(run));
+  const open = async (button: HTMLElement) => {
+    const rect = button.getBoundingClientRect();
+    const action = await showMenu<EditorAction>({
+      position: { x: rect.right, y: rect.bottom },
+      items: EDITOR_MENU,
+      label: 'Editor tools',
+    });
+    if (action !== undefined && !run.isClosed) await editor.perform(action);
+  };
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="Editor tools"
+      title="Editor tools"
+      onClick={(event) => void open(event.currentTarget)}
+    >
+      <MoreVertical size={22} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Follows the editor review store: a draft saved from the menu shows at once. */
+function DraftBadge({ questionId }: { questionId: number }) {
+  const reviews = useProvider(EditorReviewProvider);
+  if (!reviews.isEdited(questionId)) return null;
+  return <EditedBadge byOther={reviews.isEditedByOther(questionId)} />;
 }
 
 /** Shows the run's failed post in a snack bar, and hides it whenever the run drops it. */

@@ -8,6 +8,7 @@ import { QuestionModel } from '../../../model/question_model';
 import { StudentDetailsModel } from '../../../model/student_model';
 import type { FakeReply } from '../../../platform/http_transport.fake';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
@@ -113,6 +114,26 @@ describe('QuestionScreen', () => {
   });
 
   it.each([
+    [0, 'All questions attempted for today 🎉'],
+    [2, 'No questions available'],
+  ])('a plan run with nothing to show and %i left today says "%s"', async (remaining, text) => {
+    StoreRegistry.get(GeneratePlanProvider).todayRemaining = remaining;
+    answer({ '/api/flags/ids': flagsReply });
+    const navigator = show('questionscreen', {
+      topicId: 0,
+      paperTitle: "Today's Study Plan",
+      isFromPlan: true,
+      isWrongMode: false,
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    if (remaining !== 0) return;
+    await userEvent.click(screen.getByRole('button', { name: 'Start Studying' }));
+    expect(await screen.findByRole('heading', { name: 'Explore Categories' })).toBeInTheDocument();
+    // Opened on top: the plan run stays beneath it.
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it.each([
     ['https://cdn.example.test/ecg.png', 'https://cdn.example.test/ecg.png'],
     ['http://cdn.example.test/ecg.png', null],
   ])('loads the picture %s only when it is safe', async (value, src) => {
@@ -170,6 +191,32 @@ describe('ResultScreen', () => {
     show('/resultscreen', resultArgs(1, 1, { planOutcome: 'todayDone' }));
     await screen.findByRole('button', { name: 'Review Answers' });
     expect(screen.queryByRole('button', { name: 'Restart' })).toBeNull();
+  });
+
+  it.each([
+    ['todayDone', "Today's questions are done", 'Your next set is scheduled for tomorrow.'],
+    [
+      'planComplete',
+      'Plan complete',
+      "You've answered every question in this plan. Build a new one to keep going.",
+    ],
+  ])('closes a plan run ending %s with its card', async (outcome, title, text) => {
+    show('/resultscreen', resultArgs(1, 1, { planOutcome: outcome, topicName: 'Study Plan' }));
+    const card = await screen.findByRole('region', { name: title });
+    expect(card).toHaveTextContent(text);
+    expect(
+      within(card)
+        .queryAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(outcome === 'planComplete' ? ['Create a new plan'] : []);
+  });
+
+  it('"Create a new plan" opens the plan setup over the dashboard', async () => {
+    const navigator = show('/resultscreen', resultArgs(1, 1, { planOutcome: 'planComplete' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Create a new plan' }));
+    expect(await screen.findByRole('heading', { name: 'Select Subjects' })).toBeInTheDocument();
+    expect(navigator.routes.map((r) => r.settings.name)[0]).toBe('dashboardscreen');
+    expect(navigator.routes).toHaveLength(2);
   });
 
   it('leaves only the dashboard on "Back to Home"', async () => {

@@ -1,7 +1,9 @@
+import { BadgeCheck, ListChecks } from 'lucide-react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
-import type { ResultArgs } from '../../../core/approutes/route_args';
+import type { PlanOutcome, ResultArgs } from '../../../core/approutes/route_args';
 import { appImageSrc } from '../../../core/constants/app_images';
 import { CustomAppBar } from '../../widget/custom_app_bar';
+import { CustomTransparentButton } from '../../widget/custom_button';
 import './result_screen.css';
 
 /** 2 of 3 is 67; halves round up. */
@@ -45,7 +47,7 @@ export function ResultScreen(args: ResultArgs) {
             <ActionButton label="Share" image="assets/images/share.png" onTap={args.onShare} />
           )}
         </div>
-        {/* The study plan's closing card joins here after a plan run. */}
+        {args.planOutcome !== null && <PlanOutro outcome={args.planOutcome} />}
         <button type="button" className="result-home" onClick={backHome}>
           Back to Home
         </button>
@@ -79,5 +81,34 @@ function ActionButton({
       </span>
       {label}
     </button>
+  );
+}
+
+/** After a plan run: whether today's questions or the whole plan are done. */
+function PlanOutro({ outcome }: { outcome: PlanOutcome }) {
+  const { navigator } = useScreenHandle();
+  const complete = outcome === 'planComplete';
+  const Icon = complete ? BadgeCheck : ListChecks;
+  return (
+    <section className="plan-outro" aria-labelledby="plan-outro-title">
+      <Icon className="plan-outro__icon" size={32} aria-hidden="true" />
+      <h2 id="plan-outro-title" className="plan-outro__title">
+        {complete ? 'Plan complete' : "Today's questions are done"}
+      </h2>
+      <p className="plan-outro__text">
+        {complete
+          ? "You've answered every question in this plan. Build a new one to keep going."
+          : 'Your next set is scheduled for tomorrow.'}
+      </p>
+      {complete && (
+        <CustomTransparentButton
+          label="Create a new plan"
+          // Back from the plan setup lands on the dashboard.
+          onPressed={() =>
+            void navigator.pushNamedAndRemoveUntil('/setupstudyplanScreen', 'dashboardscreen')
+          }
+        />
+      )}
+    </section>
   );
 }

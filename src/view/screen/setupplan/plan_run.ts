@@ -1,14 +1,13 @@
 import type { AppNavigator } from '../../../core/approutes/navigator';
+import { StoreRegistry } from '../../../core/store/store_registry';
 import type { QuestionModel } from '../../../model/question_model';
+import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 
 export const TODAYS_RUN_TITLE = "Today's Study Plan";
 
-/**
- * Opens practice on today's plan questions. The practice screen takes its
- * plan list from the question store's plan list; that hand-over joins here.
- */
+/** Opens practice on today's plan questions, which it takes from the question store. */
 export function startTodaysRun(navigator: AppNavigator, questions: readonly QuestionModel[]): void {
-  void questions;
+  StoreRegistry.get(QuestionProvider).setPlanQuestions(questions);
   void navigator.pushNamed('questionscreen', {
     topicId: 0,
     paperTitle: TODAYS_RUN_TITLE,
