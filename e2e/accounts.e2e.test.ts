@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PASSWORD, home, push, showing, stackSize, submitSignIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
-// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
-
-const PASSWORD = 'Demo@1234';
 const SESSION_KEYS = ['token', 'user', 'studentDetails'] as const;
-
-const stackSize = (page: Page) => page.evaluate(() => window.__navigatorForTests!.routes.length);
 
 const stored = (page: Page) =>
   page.evaluate(
@@ -17,35 +13,12 @@ const stored = (page: Page) =>
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** No page is fading in or out any more, and only the top one is drawn. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-
-/** The screen with this heading is on top and no longer fading in. */
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
-
-/**
- * The page on top. Covered pages stay mounted, and under the tests' shortened
- * transitions their fields do not always report themselves hidden.
- */
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-
 /** The failure row of the page on top (covered pages keep theirs, unseen). */
 const failureRow = (page: Page, text: string) =>
   topPage(page).getByRole('alert').filter({ hasText: text });
 
 /** A field of the page on top, by its label or hint. */
 const field = (page: Page, name: string) => topPage(page).getByLabel(name, { exact: true });
-
-/** The signed-in home: the tab bar is there. */
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 describe('accounts', () => {
   const e2e = useBrowser();
@@ -54,16 +27,9 @@ describe('accounts', () => {
   async function openSignIn(): Promise<Page> {
     const page = await e2e.open('/');
     await page.waitForFunction(() => window.__navigatorForTests !== undefined);
-    await page.evaluate(() => void window.__navigatorForTests!.pushNamed('emailscreen'));
+    await push(page, 'emailscreen');
     await showing(page, 'Welcome Back');
     return page;
-  }
-
-  async function signIn(page: Page, identifier: string, password: string) {
-    await settled(page);
-    await field(page, 'Email').fill(identifier);
-    await field(page, 'Password').fill(password);
-    await page.getByRole('button', { name: 'Login' }).click();
   }
 
   /** The last code the backend e-mailed to `email`. */
@@ -98,7 +64,7 @@ describe('accounts', () => {
     });
     expect(await stored(page)).toEqual({ token: null, user: null, studentDetails: null });
 
-    await signIn(page, 'bilal@example.com', 'Secret12');
+    await submitSignIn(page, 'bilal@example.com', 'Secret12');
     // No exam path yet, so the session opens the path selection on its own.
     await page.waitForFunction(() => localStorage.getItem('token') !== null);
     await page.waitForFunction(() => window.__navigatorForTests!.routes.length === 1);
@@ -111,7 +77,7 @@ describe('accounts', () => {
     ['phone number', '+447700900101'],
   ])('sign-in by %s opens the dashboard alone and stores the session', async (_, identifier) => {
     const page = await openSignIn();
-    await signIn(page, ` ${identifier} `, PASSWORD);
+    await submitSignIn(page, ` ${identifier} `, PASSWORD);
     await home(page).waitFor();
     expect(await stackSize(page)).toBe(1);
     const session = await stored(page);
@@ -123,7 +89,7 @@ describe('accounts', () => {
 
   it('a wrong password is shown under the password and stores nothing', async () => {
     const page = await openSignIn();
-    await signIn(page, 'demo@ombrix.test', 'not-the-password');
+    await submitSignIn(page, 'demo@ombrix.test', 'not-the-password');
     await page
       .getByRole('alert')
       .getByText('These credentials do not match our records.')
@@ -133,7 +99,7 @@ describe('accounts', () => {
 
   it('two-factor sign-in: a wrong code fails on the code screen, the right one signs in', async () => {
     const page = await openSignIn();
-    await signIn(page, 'twofactor@ombrix.test', PASSWORD);
+    await submitSignIn(page, 'twofactor@ombrix.test', PASSWORD);
     await showing(page, "Verify It's You");
     await page.getByText('Signing in as: twofactor@ombrix.test').waitFor();
     const codeField = field(page, 'Enter 6-digit code');
@@ -169,16 +135,16 @@ describe('accounts', () => {
     await heading(page, 'Welcome Back').waitFor();
     await page.waitForFunction(() => window.__navigatorForTests!.routes.length === 1);
 
-    await signIn(page, 'demo@ombrix.test', PASSWORD);
+    await submitSignIn(page, 'demo@ombrix.test', PASSWORD);
     await failureRow(page, 'These credentials do not match our records.').waitFor();
-    await signIn(page, 'demo@ombrix.test', 'Fresh@5678');
+    await submitSignIn(page, 'demo@ombrix.test', 'Fresh@5678');
     await home(page).waitFor();
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
   it('a reload keeps the session', async () => {
     const page = await openSignIn();
-    await signIn(page, 'demo@ombrix.test', PASSWORD);
+    await submitSignIn(page, 'demo@ombrix.test', PASSWORD);
     await home(page).waitFor();
 
     await page.reload();
@@ -192,7 +158,7 @@ describe('accounts', () => {
     // The dashboard asks for the streak as soon as it is shown.
     await e2e.backend.fault({ method: 'GET', path: '/api/students/101/streak', status: 401 });
     const page = await openSignIn();
-    await signIn(page, 'demo@ombrix.test', PASSWORD);
+    await submitSignIn(page, 'demo@ombrix.test', PASSWORD);
 
     await page.getByText('Your session expired. Please log in again.').waitFor();
     await heading(page, 'Welcome Back').waitFor();

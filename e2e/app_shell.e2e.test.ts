@@ -1,17 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { push, stackSize } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
-// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
-
 const TAGLINE = 'Smarter Study, Better Recall';
-
-async function push(page: Page, name: string) {
-  // Not awaited: the push resolves only when its page is popped.
-  await page.evaluate((route) => void window.__navigatorForTests!.pushNamed(route), name);
-}
-
-const stackSize = (page: Page) => page.evaluate(() => window.__navigatorForTests!.routes.length);
 
 describe('app shell', () => {
   const e2e = useBrowser();

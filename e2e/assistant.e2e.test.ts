@@ -1,31 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openRoute, shown, signIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
-
-// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
-
-const PASSWORD = 'Demo@1234';
-
-const shown = (page: Page, role: 'button' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-async function signIn(page: Page) {
-  await shown(page, 'button', 'Login').click();
-  await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
-  await page
-    .getByLabel('Email', { exact: true })
-    .filter({ visible: true })
-    .fill('demo@ombrix.test');
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  // The splash's own Login may still be fading out under the form.
-  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
-}
-
-async function open(page: Page, route: string, title: string) {
-  await page.evaluate((name) => void window.__navigatorForTests!.pushNamed(name), route);
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-}
 
 async function ask(page: Page, question: string) {
   await shown(page, 'textbox', 'Message').fill(question);
@@ -38,7 +14,7 @@ describe('study assistant', () => {
   async function askScreen(): Promise<Page> {
     const page = await e2e.open('/');
     await signIn(page);
-    await open(page, '/askombrixscreen', 'Ask Ombrix');
+    await openRoute(page, '/askombrixscreen', 'Ask Ombrix');
     return page;
   }
 
@@ -127,7 +103,7 @@ describe('study assistant', () => {
     await page.getByText('Summarized Text:').waitFor();
     await page.getByText('• Nephrons are its units.').waitFor();
 
-    await open(page, '/flowchartscreen', 'Flowchart');
+    await openRoute(page, '/flowchartscreen', 'Flowchart');
     await page.getByRole('textbox', { name: 'Topic or process' }).fill('steps of glycolysis');
     await shown(page, 'button', 'Create Flowchart').click();
     await page.getByRole('heading', { name: 'Glycolysis' }).waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openRoute, shown, signIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
@@ -7,27 +8,6 @@ import { useBrowser } from './support/harness.ts';
 
 const NEWEST_SEEDED = 'Has anyone tried the flowchart tool for the sepsis pathway?';
 const OLDEST_SEEDED = 'Morning all. Anyone else doing the cardiology block today?';
-
-const shown = (page: Page, role: 'button' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-async function signIn(page: Page) {
-  await shown(page, 'button', 'Login').click();
-  await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
-  await page
-    .getByLabel('Email', { exact: true })
-    .filter({ visible: true })
-    .fill('demo@ombrix.test');
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-  // The splash's own Login may still be fading out under the form.
-  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
-}
-
-async function openRoute(page: Page, route: string, title: string) {
-  await page.evaluate((name) => void window.__navigatorForTests!.pushNamed(name), route);
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-}
 
 /** Another student posts in the room through the backend's test control. */
 async function postAsOther(baseUrl: string, message: string) {

@@ -1,43 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, push, settled, showing, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // The editor's tools from the unit and topic grids. No built screen opens the
 // explorer yet, so each walk opens it by its route.
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string | RegExp) =>
-  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) =>
-  topPage(page).getByRole('heading', { name, exact: true });
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
-
 describe('the editor tools', () => {
   const e2e = useBrowser();
 
-  async function signIn(email: string): Promise<Page> {
+  async function cardiologyUnitsAs(email: string): Promise<Page> {
     const page = await e2e.open('/');
-    await button(page, 'Login').click();
-    await showing(page, 'Welcome Back');
-    await topPage(page).getByLabel('Email', { exact: true }).fill(email);
-    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
-    // The splash's Login may still be fading out: the form's own button signs in.
-    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await signIn(page, email);
     await settled(page);
-    await page.evaluate(
-      () => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'),
-    );
+    await push(page, '/explorecategoriesscreen');
     await showing(page, 'Explore Categories');
     await button(page, 'Try again').click();
     await button(page, /Cardiology/).click();
@@ -46,7 +22,7 @@ describe('the editor tools', () => {
   }
 
   it('walks a chapter review to "Finish review" with a staged delete', async () => {
-    const page = await signIn('editor@ombrix.test');
+    const page = await cardiologyUnitsAs('editor@ombrix.test');
     await button(page, /Ischaemic Heart Disease/).click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Review chapter' }).click();
     await showing(page, 'Ischaemic Heart Disease');
@@ -79,7 +55,7 @@ describe('the editor tools', () => {
   });
 
   it('adds the assistant’s answer to a new draft question from the topic grid', async () => {
-    const page = await signIn('editor@ombrix.test');
+    const page = await cardiologyUnitsAs('editor@ombrix.test');
     await button(page, /Ischaemic Heart Disease/).click();
     await showing(page, 'Ischaemic Heart Disease');
     await button(page, /Stable Angina/).click({ button: 'right' });
@@ -111,7 +87,7 @@ describe('the editor tools', () => {
   });
 
   it('edits a question from practice and shows it replaced, with its badge', async () => {
-    const page = await signIn('editor@ombrix.test');
+    const page = await cardiologyUnitsAs('editor@ombrix.test');
     await button(page, /Ischaemic Heart Disease/).click();
     await showing(page, 'Ischaemic Heart Disease');
     await button(page, /Stable Angina/).click();
@@ -142,7 +118,7 @@ describe('the editor tools', () => {
   });
 
   it('shows a student no editor entry anywhere', async () => {
-    const page = await signIn('demo@ombrix.test');
+    const page = await cardiologyUnitsAs('demo@ombrix.test');
     await button(page, /Ischaemic Heart Disease/).click({ button: 'right' });
     await page.waitForTimeout(300);
     expect(await page.getByRole('menu').count()).toBe(0);

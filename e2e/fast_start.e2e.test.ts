@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from '../src/core/approutes/app_routes.ts';
+import { DEMO_EMAIL, button, home, submitSignIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 import { watchErrors } from './support/page_errors.ts';
 import { PHONE } from './support/phone.ts';
@@ -8,7 +9,6 @@ import { TEST_FLAG_SCRIPT } from './support/test_flag.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
 
-const PASSWORD = 'Demo@1234';
 const FAILED_PART = "This part didn't load";
 const OFFLINE_STRIP = "You're offline — showing saved content";
 
@@ -35,11 +35,6 @@ const ARGS: Partial<Record<(typeof ROUTE_NAMES)[number], unknown>> = {
   chatdetailscreen: 1,
   '/personalchatdetailscreen': { receiverName: 'Sam', receiverId: 2 },
 };
-
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name, exact: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 /** The top page has its code: no loading frame left on it. */
 const screenLoaded = (page: Page) =>
@@ -90,9 +85,7 @@ describe('screens by route, and the app from the device', () => {
       await page.waitForFunction(
         () => document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
       );
-      await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
-      await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-      await button(page, 'Login').click();
+      await submitSignIn(page, DEMO_EMAIL);
       await home(page).waitFor();
 
       const refused: string[] = [];

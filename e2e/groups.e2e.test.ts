@@ -1,28 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { home, shown, signIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
-const shown = (page: Page, role: 'button' | 'textbox' | 'heading', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-async function signIn(page: Page) {
-  await shown(page, 'button', 'Login').click();
-  await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
-  await page
-    .getByLabel('Email', { exact: true })
-    .filter({ visible: true })
-    .fill('demo@ombrix.test');
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-  // The splash's own Login may still be fading out under the form.
-  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
-}
-
 async function openHubCard(page: Page, card: string, title: string) {
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Chat' })
-    .click();
+  await home(page).getByRole('button', { name: 'Chat' }).click();
   await shown(page, 'heading', 'Discussion Hub').waitFor();
   await page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).click();
   await shown(page, 'heading', title).waitFor();

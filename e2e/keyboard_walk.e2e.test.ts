@@ -1,25 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, PASSWORD, home, settled, showing } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // The built screens, walked with Tab, Enter and Escape only: every control of each
 // page is reached, is at least 44 × 44 where it is drawn, and dialogs give focus back.
 
-const PASSWORD = 'Demo@1234';
 const MIN = 44;
-
-/** No page is fading in or out any more, and only the top one is drawn. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-
-async function showing(page: Page, title: string) {
-  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
-  await settled(page);
-}
 
 /** What the keyboard focuses now: its accessible name, as a person would read it. */
 const focusedName = (page: Page) =>
@@ -142,12 +129,12 @@ describe('the built screens with the keyboard only', () => {
       expect(await focusedName(page)).toBe('Forgot Password?');
 
       await tabTo(page, 'Email');
-      await page.keyboard.type('demo@ombrix.test');
+      await page.keyboard.type(DEMO_EMAIL);
       await page.keyboard.press('Enter');
       expect(await focusedName(page)).toBe('Password');
       await page.keyboard.type(PASSWORD);
       await press(page, 'Login');
-      await page.getByRole('navigation', { name: 'Main' }).waitFor();
+      await home(page).waitFor();
       await settled(page);
       await expectWalkable(page);
 

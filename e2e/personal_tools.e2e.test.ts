@@ -1,38 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { home, settled, showing, shown, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-/** The page on top (covered pages stay mounted, unseen). */
-const top = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const shown = (page: Page, role: 'button' | 'textbox' | 'tab', name: string) =>
-  top(page).getByRole(role, { name, exact: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-
-async function showing(page: Page, title: string) {
-  await top(page).getByRole('heading', { name: title, exact: true }).waitFor();
-  await settled(page);
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click();
-  await heading(page, 'Welcome Back').waitFor();
-  await settled(page);
-  await page
-    .getByLabel('Email', { exact: true })
-    .filter({ visible: true })
-    .fill('demo@ombrix.test');
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click();
-  await home(page).waitFor();
-}
 
 async function fromAccountMenu(page: Page, item: string, title: string) {
   await home(page).getByRole('button', { name: 'Account' }).click();
@@ -52,18 +21,18 @@ describe('analytics, notes and reminders', () => {
     await signIn(page);
     await home(page).getByRole('button', { name: 'Analytics' }).click();
     await showing(page, "Amara's Analytics");
-    await top(page).getByText('Could not load analytics').waitFor();
+    await topPage(page).getByText('Could not load analytics').waitFor();
 
     await shown(page, 'button', 'Try again').click();
-    await top(page)
+    await topPage(page)
       .getByRole('group', { name: /^Attempted: \d+$/ })
       .waitFor();
-    const card = top(page).getByRole('region', { name: /comparison$/ });
+    const card = topPage(page).getByRole('region', { name: /comparison$/ });
     expect(await card.getAttribute('aria-label')).toBe('Cardiology comparison');
     await shown(page, 'tab', 'Endocrinology').tap();
-    await top(page).getByRole('region', { name: 'Endocrinology comparison' }).waitFor();
+    await topPage(page).getByRole('region', { name: 'Endocrinology comparison' }).waitFor();
     expect(await shown(page, 'tab', 'Endocrinology').getAttribute('aria-selected')).toBe('true');
-    await top(page).getByText('subject rank').waitFor();
+    await topPage(page).getByText('subject rank').waitFor();
     const requests = (await e2e.backend.requests()).filter((r) =>
       r.path.startsWith('/api/student-analytics/'),
     );
@@ -74,21 +43,21 @@ describe('analytics, notes and reminders', () => {
     const page = await e2e.open('/');
     await signIn(page);
     await fromAccountMenu(page, 'My Notes', 'My Notes');
-    await top(page).getByText('DKA vs HHS').waitFor();
+    await topPage(page).getByText('DKA vs HHS').waitFor();
 
     await shown(page, 'button', 'New Note').click();
     await showing(page, 'Add Notes');
     await shown(page, 'button', 'Save').click();
-    await top(page).getByText('Title is required').waitFor();
+    await topPage(page).getByText('Title is required').waitFor();
     await shown(page, 'textbox', 'Enter title').fill('Murmurs');
     await shown(page, 'textbox', 'Write your note…').fill('AS radiates to the carotids');
     await shown(page, 'button', 'Save').click();
     await showing(page, 'My Notes');
-    const first = top(page).getByRole('listitem').first();
+    const first = topPage(page).getByRole('listitem').first();
     expect(await first.textContent()).toContain('Murmurs');
 
     await first.getByRole('button').tap();
-    await top(page).getByText('AS radiates to the carotids').waitFor();
+    await topPage(page).getByText('AS radiates to the carotids').waitFor();
     await settled(page);
     await shown(page, 'button', 'More').click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
@@ -97,22 +66,22 @@ describe('analytics, notes and reminders', () => {
     await shown(page, 'textbox', 'Write your note…').fill('MR radiates to the axilla');
     await shown(page, 'button', 'Save').click();
     await showing(page, 'My Notes');
-    await top(page).getByText('MR radiates to the axilla').waitFor();
+    await topPage(page).getByText('MR radiates to the axilla').waitFor();
 
     await shown(page, 'button', 'More').click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Delete note?' });
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await showing(page, 'My Notes');
-    await top(page).getByText('DKA vs HHS').waitFor();
-    expect(await top(page).getByText('Murmurs').count()).toBe(0);
+    await topPage(page).getByText('DKA vs HHS').waitFor();
+    expect(await topPage(page).getByText('Murmurs').count()).toBe(0);
   });
 
   it('reminders: two at the same minute, remove one, undo, and both are there after a restart', async () => {
     const page = await e2e.open('/');
     await signIn(page);
     await fromAccountMenu(page, 'Study Reminders', 'Reminders');
-    await top(page).getByText('No reminders yet').waitFor();
+    await topPage(page).getByText('No reminders yet').waitFor();
 
     const tomorrow = new Date(Date.now() + 86_400_000);
     const dayLabel = new Intl.DateTimeFormat('en-US', { dateStyle: 'full' }).format(tomorrow);
@@ -132,20 +101,20 @@ describe('analytics, notes and reminders', () => {
       await clock.getByRole('button', { name: 'OK' }).click();
       await sheet.getByRole('button', { name: '9:30 AM' }).waitFor();
       await sheet.getByRole('button', { name: 'Add Reminder' }).click();
-      await top(page).getByText(title).waitFor();
+      await topPage(page).getByText(title).waitFor();
     }
-    const rows = top(page).getByRole('listitem');
+    const rows = topPage(page).getByRole('listitem');
     expect(await rows.count()).toBe(2);
 
-    const renal = top(page).getByRole('group', { name: /^Renal review/ });
+    const renal = topPage(page).getByRole('group', { name: /^Renal review/ });
     await renal.focus();
     await page.keyboard.press('Delete');
     await page.getByText('Renal review deleted').waitFor();
-    await top(page).getByText('Renal review').waitFor({ state: 'detached' });
+    await topPage(page).getByText('Renal review').waitFor({ state: 'detached' });
     expect(await rows.count()).toBe(1);
-    await top(page).getByText('Cardio review').waitFor();
+    await topPage(page).getByText('Cardio review').waitFor();
     await page.getByRole('button', { name: 'Undo' }).click();
-    await top(page).getByText('Renal review').waitFor();
+    await topPage(page).getByText('Renal review').waitFor();
 
     const stored = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('study_reminders'))) ?? '[]',
@@ -157,7 +126,7 @@ describe('analytics, notes and reminders', () => {
     await page.reload();
     await home(page).waitFor();
     await fromAccountMenu(page, 'Study Reminders', 'Reminders');
-    await top(page).getByText('Cardio review').waitFor();
-    await top(page).getByText('Renal review').waitFor();
+    await topPage(page).getByText('Cardio review').waitFor();
+    await topPage(page).getByText('Renal review').waitFor();
   });
 });

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, home, showing, shown, signIn, submitSignIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
 
-const PASSWORD = 'Demo@1234';
 // A 1 × 1 picture, as a gallery would hand it over.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -12,34 +12,7 @@ const PNG = Buffer.from(
 );
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-/** A control of the page on top (covered pages keep theirs, unseen). */
-const shown = (page: Page, role: 'button' | 'switch' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
-
-/** No page is fading in or out any more, and only the top one is drawn. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
-
-/** Through the splash's "Login" and the real sign-in screen. */
-async function signIn(page: Page, email: string) {
-  await shown(page, 'button', 'Login').click();
-  await showing(page, 'Welcome Back');
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  // The splash's own Login may still be fading out under the form.
-  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-}
 
 /** From the signed-in home through the Account tab's menu. */
 async function openFromAccount(page: Page, item: 'Edit Profile' | 'Settings', title: string) {
@@ -61,7 +34,7 @@ describe('profile and settings', () => {
 
   it('a profile edit is saved and shown after a reload', async () => {
     const page = await e2e.open('/');
-    await signIn(page, 'demo@ombrix.test');
+    await signIn(page);
     await openFromAccount(page, 'Edit Profile', 'Edit Profile');
 
     await shown(page, 'textbox', 'Full Name').fill('Amara Grace Okafor');
@@ -101,7 +74,7 @@ describe('profile and settings', () => {
 
   it('two-factor switched on is asked for at the next sign-in', async () => {
     const page = await e2e.open('/');
-    await signIn(page, 'demo@ombrix.test');
+    await signIn(page);
     await openFromAccount(page, 'Settings', 'Settings');
     const twoFactor = shown(page, 'switch', 'Two-Factor Authentication (email)');
     await twoFactor.click();
@@ -113,13 +86,7 @@ describe('profile and settings', () => {
     );
 
     await confirmLogOut(page);
-    await page
-      .getByLabel('Email', { exact: true })
-      .filter({ visible: true })
-      .fill('demo@ombrix.test');
-    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-    // The splash's own Login may still be fading out under the form.
-    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
+    await submitSignIn(page, DEMO_EMAIL);
     await showing(page, "Verify It's You");
     expect(await token(page)).toBeNull();
     expect(e2e.errors(page).uncaught).toEqual([]);
@@ -127,7 +94,7 @@ describe('profile and settings', () => {
 
   it('logout from settings after confirming returns to sign-in, and a reload stays signed out', async () => {
     const page = await e2e.open('/');
-    await signIn(page, 'demo@ombrix.test');
+    await signIn(page);
     await openFromAccount(page, 'Settings', 'Settings');
 
     await shown(page, 'button', 'Log out').click();
@@ -149,7 +116,7 @@ describe('profile and settings', () => {
 
   it('the FAQ shows from the cache when the backend fails', async () => {
     const page = await e2e.open('/');
-    await signIn(page, 'demo@ombrix.test');
+    await signIn(page);
     await home(page).waitFor();
     // A start with the session fetches the list and keeps it in the student's cache.
     await page.reload();

@@ -1,32 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, heading, home, push, settled, showing, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
 // No built screen opens the explorer yet, so the walk opens it by its route.
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string | RegExp) =>
-  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) =>
-  topPage(page).getByRole('heading', { name, exact: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
-
 async function openExplorer(page: Page) {
   await home(page).waitFor();
   await settled(page);
-  await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'));
+  await push(page, '/explorecategoriesscreen');
   await showing(page, 'Explore Categories');
 }
 
@@ -42,18 +25,14 @@ async function walkToTopics(page: Page) {
 describe('browsing the question bank', () => {
   const e2e = useBrowser();
 
-  async function signIn(): Promise<Page> {
+  async function signedIn(): Promise<Page> {
     const page = await e2e.open('/');
-    await button(page, 'Login').click();
-    await showing(page, 'Welcome Back');
-    await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
-    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
-    await button(page, 'Login').click();
+    await signIn(page);
     return page;
   }
 
   it('walks subject → unit → topics from a cold start, then again from cache with the API down', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await openExplorer(page);
     await topPage(page).getByText('No subjects yet').waitFor();
     await button(page, 'Try again').click();
@@ -74,7 +53,7 @@ describe('browsing the question bank', () => {
   });
 
   it('a failing topic load shows its failure and stays on the grid', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await openExplorer(page);
     await button(page, 'Try again').click();
     await walkToTopics(page);

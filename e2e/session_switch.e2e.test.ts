@@ -1,38 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, home, openSignIn, showing, shown, submitSignIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // One phone, two accounts: the first account's requests are still held by the
 // backend when it logs out and the second signs in.
 
-const PASSWORD = 'Demo@1234';
 const FIRST_USER = 1;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const shown = (page: Page, role: 'button' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
-
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
-
-async function signIn(page: Page, email: string) {
-  await showing(page, 'Welcome Back');
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  // The splash's own Login may still be fading out under the form.
-  await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-}
 
 describe('two accounts on one device', () => {
   const e2e = useBrowser();
@@ -54,8 +31,8 @@ describe('two accounts on one device', () => {
     await e2e.backend.fault({ path: progress, hold: true, drop: true });
 
     const page = await e2e.open('/');
-    await shown(page, 'button', 'Login').click();
-    await signIn(page, 'demo@ombrix.test');
+    await openSignIn(page);
+    await submitSignIn(page, DEMO_EMAIL);
     await home(page).waitFor();
     await home(page).getByRole('button', { name: 'Account' }).click();
     await reached([streak, progress]);
@@ -69,7 +46,7 @@ describe('two accounts on one device', () => {
       .click();
     const loggedOutAt = new Date().toISOString();
 
-    await signIn(page, 'twofactor@ombrix.test');
+    await submitSignIn(page, 'twofactor@ombrix.test');
     await showing(page, "Verify It's You");
     await page
       .getByLabel('Enter 6-digit code', { exact: true })

@@ -1,41 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, home, openSignIn, settled, submitSignIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
 
-const PASSWORD = 'Demo@1234';
 const TAGLINE = 'Smarter Study, Better Recall';
 
 const routeNames = (page: Page) =>
   page.evaluate(() => window.__navigatorForTests!.routes.map((route) => route.settings.name));
 
-/** No page is fading in or out any more, and only the top one is drawn. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-
-/** The page on top; covered pages stay mounted. */
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string) =>
-  topPage(page).getByRole('button', { name, exact: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
 describe('splash, exam path and account tab', () => {
   const e2e = useBrowser();
 
   /** A fresh start, the splash's Login, then a sign-in. */
-  async function signIn(email: string): Promise<Page> {
+  async function signedInAs(email: string): Promise<Page> {
     const page = await e2e.open('/');
-    await button(page, 'Login').click();
-    await topPage(page).getByRole('heading', { name: 'Welcome Back' }).waitFor();
-    await settled(page);
-    await topPage(page).getByLabel('Email', { exact: true }).fill(email);
-    await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await button(page, 'Login').click();
+    await openSignIn(page);
+    await submitSignIn(page, email);
     return page;
   }
 
@@ -55,7 +37,7 @@ describe('splash, exam path and account tab', () => {
   });
 
   it('a cold start with a stored session goes through the splash to the dashboard alone', async () => {
-    const signedIn = await signIn('demo@ombrix.test');
+    const signedIn = await signedInAs('demo@ombrix.test');
     await home(signedIn).waitFor();
     await e2e.backend.clearRequests();
 
@@ -86,7 +68,7 @@ describe('splash, exam path and account tab', () => {
   });
 
   it('a new student picks level, track and part, and lands on the dashboard route', async () => {
-    const page = await signIn('newstudent@ombrix.test');
+    const page = await signedInAs('newstudent@ombrix.test');
     // No exam path yet: the sign-in opens the level screen alone.
     await button(page, 'MBBS').waitFor();
     await settled(page);
@@ -117,7 +99,7 @@ describe('splash, exam path and account tab', () => {
   });
 
   it('the account tab shows the name, the progress and the rank, and takes a new picture', async () => {
-    const signedIn = await signIn('demo@ombrix.test');
+    const signedIn = await signedInAs('demo@ombrix.test');
     await home(signedIn).waitFor();
     // A cold start, so the splash has started the progress fetch.
     const page = await e2e.open('/');

@@ -1,15 +1,10 @@
 import { ArrowDown, ArrowLeft, Copy } from 'lucide-react';
-import { useRef, useState } from 'react';
-import { useScreenHandle } from '../../../core/approutes/navigator_view';
-import { ToastUtils } from '../../../core/utility/toast_utils';
 import type { FlowchartData, FlowchartStep } from '../../../model/ai_chat_model';
-import { platform } from '../../../platform/platform';
 import { AiChatService } from '../../../viewmodel/services/ai_chat_service';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
-import { showSnackBar } from '../../widget/overlay_store';
-import { TOO_LONG_MESSAGE, WORD_LIMIT, _countWords } from '../textsummarization/count_words';
+import { WordCount, copyToolResult, useTextTool } from '../textsummarization/text_tool';
 import '../textsummarization/tool_page.css';
 import './flow_chart_screen.css';
 
@@ -62,43 +57,19 @@ function _FlowchartView({ steps }: { steps: readonly FlowchartStep[] }) {
 
 /** Turns a described topic or process into numbered steps joined by arrows. */
 export function FlowChartScreen() {
-  const handle = useScreenHandle();
-  const [input, setInput] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const [flowchart, setFlowchart] = useState<FlowchartData | null>(null);
-  const busy = useRef(false);
-  const words = _countWords(input);
-
-  const _generate = async () => {
-    if (busy.current) return;
-    const text = input.trim();
-    if (text === '') {
-      ToastUtils.showToast('Enter a topic or process to chart.');
-      return;
-    }
-    if (_countWords(text) > WORD_LIMIT) {
-      ToastUtils.showToast(TOO_LONG_MESSAGE, { isError: true });
-      return;
-    }
-    busy.current = true;
-    setIsLoading(true);
-    setFlowchart(null);
-    const result = await service.generateFlowchart(text);
-    busy.current = false;
-    if (!handle.isMounted) return;
-    setIsLoading(false);
-    result.when({
-      success: (chart) => setFlowchart(chart),
-      failure: (failure) => {
-        if (failure.kind !== 'auth') ToastUtils.showToast(failure.message, { isError: true });
-      },
-    });
-  };
+  const {
+    handle,
+    input,
+    setInput,
+    words,
+    isLoading,
+    result: flowchart,
+    run: _generate,
+  } = useTextTool('Enter a topic or process to chart.', (text) => service.generateFlowchart(text));
 
   const copy = async () => {
     if (!flowchart) return;
-    await platform.clipboard.setText(_flowchartAsText(flowchart));
-    showSnackBar('Copied to clipboard', { durationMs: 4_000 });
+    await copyToolResult(_flowchartAsText(flowchart));
   };
 
   return (
@@ -122,9 +93,7 @@ export function FlowChartScreen() {
           value={input}
           onChange={(e) => setInput(e.target.value)}
         />
-        <p className={`tool-page__counter${words > WORD_LIMIT ? ' tool-page__counter--over' : ''}`}>
-          {`${words} / ${WORD_LIMIT} words`}
-        </p>
+        <WordCount words={words} />
         <CustomButton
           label="Create Flowchart"
           isLoading={isLoading}

@@ -1,4 +1,4 @@
-import { ArrowLeft, FilePlus2, ListX, RotateCcw } from 'lucide-react';
+import { FilePlus2, ListX, RotateCcw } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -11,15 +11,12 @@ import { QuestionProvider } from '../../../viewmodel/provider/question_provider'
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { TopicProvider } from '../../../viewmodel/provider/topic_provider';
 import { showConfirmDialog } from '../../widget/confirm_dialog';
-import { CustomAppBar } from '../../widget/custom_app_bar';
-import { IconButton } from '../../widget/icon_button';
-import { ListStatusView, listStatusFor } from '../../widget/list_status_view';
 import { useLongPress } from '../../widget/long_press';
 import { EditorQuestionSheet } from '../../widget/editor/editor_question_sheet';
 import { showPlainToast, showSnackBar } from '../../widget/overlay_store';
 import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
-import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { TopicGridCard } from '../units/bank_grid_card';
+import { BankGridPage } from '../units/bank_grid_page';
 
 type TopicAction = 'reset' | 'wrong_questions' | 'add_mcq';
 
@@ -127,56 +124,38 @@ export function AllTopicsScreen({ unitId, unitName }: { unitId: number; unitName
   const longPress = useLongPress<TopicModel>((position, topic) => void openMenu(position, topic));
 
   const failure = store.failureFor(unitId);
-  const status = listStatusFor({
-    itemCount: topics.length,
-    isLoading: store.isLoadingFor(unitId),
-    failure,
-  });
   return (
-    <div className="bank-page" data-screen-ready="">
-      <CustomAppBar
-        title={unitName}
-        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => navigator.pop()} />}
-      />
-      <main className="bank-page__body">
-        {status === 'loading' && <ListStatusView.loading message="Loading topics…" />}
-        {status === 'error' && failure && (
-          <ListStatusView.error failure={failure} onRetry={refresh} />
-        )}
-        {status === 'empty' && (
-          <ListStatusView.empty
-            title="No topics yet"
-            message={`${unitName} doesn't have any topics added yet. Check back soon.`}
-            onRetry={refresh}
-          />
-        )}
-        {status === 'list' && (
-          <PullToRefresh onRefresh={refresh}>
-            <div className="bank-heading">
-              <h2 className="bank-heading__title">Select a topic</h2>
-              <p className="bank-heading__hint">
-                Pick a chapter to start practising. Long-press for more options.
-              </p>
-            </div>
-            <ul className="bank-grid bank-grid--topics">
-              {topics.map((topic, i) => (
-                <li key={`${topic.id}-${i}`}>
-                  <TopicGridCard
-                    index={i}
-                    name={topic.name}
-                    isDark={isDark}
-                    longPress={longPress.bind(topic)}
-                    onTap={() => {
-                      if (longPress.takeLongPress()) return;
-                      void openTopic(topic);
-                    }}
-                  />
-                </li>
-              ))}
-            </ul>
-          </PullToRefresh>
-        )}
-      </main>
-    </div>
+    <BankGridPage
+      title={unitName}
+      owner={unitName}
+      noun="topics"
+      itemCount={topics.length}
+      isLoading={store.isLoadingFor(unitId)}
+      failure={failure}
+      onRefresh={refresh}
+    >
+      <div className="bank-heading">
+        <h2 className="bank-heading__title">Select a topic</h2>
+        <p className="bank-heading__hint">
+          Pick a chapter to start practising. Long-press for more options.
+        </p>
+      </div>
+      <ul className="bank-grid bank-grid--topics">
+        {topics.map((topic, i) => (
+          <li key={`${topic.id}-${i}`}>
+            <TopicGridCard
+              index={i}
+              name={topic.name}
+              isDark={isDark}
+              longPress={longPress.bind(topic)}
+              onTap={() => {
+                if (longPress.takeLongPress()) return;
+                void openTopic(topic);
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    </BankGridPage>
   );
 }

@@ -1,4 +1,4 @@
-import { ArrowLeft, ClipboardCheck } from 'lucide-react';
+import { ClipboardCheck } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigator } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -6,13 +6,10 @@ import type { UnitModel } from '../../../model/units_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { UnitProvider } from '../../../viewmodel/provider/unit_provider';
-import { CustomAppBar } from '../../widget/custom_app_bar';
-import { IconButton } from '../../widget/icon_button';
-import { ListStatusView, listStatusFor } from '../../widget/list_status_view';
 import { useLongPress } from '../../widget/long_press';
 import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
-import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { UnitGridCard } from './bank_grid_card';
+import { BankGridPage } from './bank_grid_page';
 
 // Editors reach a unit's chapter review from here; students get no menu.
 const EDITOR_MENU = [{ value: 'review', label: 'Review chapter', icon: ClipboardCheck }] as const;
@@ -44,53 +41,35 @@ export function UnitsScreen({
 
   const units = store.getUnits(subjectId);
   const failure = store.failureFor(subjectId);
-  const status = listStatusFor({
-    itemCount: units.length,
-    isLoading: store.isLoadingFor(subjectId),
-    failure,
-  });
   return (
-    <div className="bank-page" data-screen-ready="">
-      <CustomAppBar
-        title={`${subjectName} Units`}
-        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => navigator.pop()} />}
-      />
-      <main className="bank-page__body">
-        {status === 'loading' && <ListStatusView.loading message="Loading units…" />}
-        {status === 'error' && failure && (
-          <ListStatusView.error failure={failure} onRetry={refresh} />
-        )}
-        {status === 'empty' && (
-          <ListStatusView.empty
-            title="No units yet"
-            message={`${subjectName} doesn't have any units added yet. Check back soon.`}
-            onRetry={refresh}
-          />
-        )}
-        {status === 'list' && (
-          <PullToRefresh onRefresh={refresh}>
-            <ul className="bank-grid">
-              {units.map((unit, i) => (
-                <li key={`${unit.id}-${i}`}>
-                  <UnitGridCard
-                    index={i}
-                    name={unit.name}
-                    isDark={isDark}
-                    longPress={isEditor ? longPress.bind(unit) : undefined}
-                    onTap={() => {
-                      if (longPress.takeLongPress()) return;
-                      void navigator.pushNamed('/alltopicscreen', {
-                        unitId: unit.id,
-                        unitName: unit.name,
-                      });
-                    }}
-                  />
-                </li>
-              ))}
-            </ul>
-          </PullToRefresh>
-        )}
-      </main>
-    </div>
+    <BankGridPage
+      title={`${subjectName} Units`}
+      owner={subjectName}
+      noun="units"
+      itemCount={units.length}
+      isLoading={store.isLoadingFor(subjectId)}
+      failure={failure}
+      onRefresh={refresh}
+    >
+      <ul className="bank-grid">
+        {units.map((unit, i) => (
+          <li key={`${unit.id}-${i}`}>
+            <UnitGridCard
+              index={i}
+              name={unit.name}
+              isDark={isDark}
+              longPress={isEditor ? longPress.bind(unit) : undefined}
+              onTap={() => {
+                if (longPress.takeLongPress()) return;
+                void navigator.pushNamed('/alltopicscreen', {
+                  unitId: unit.id,
+                  unitName: unit.name,
+                });
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    </BankGridPage>
   );
 }
