@@ -1,26 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, push, settled, showing, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // The dashboard card that opens paper setup is not built yet: the walk opens it by route.
-
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string | RegExp) =>
-  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) =>
-  topPage(page).getByRole('heading', { name, exact: true });
-const home = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
 
 /** Hides or shows the page as a locked phone or a switched tab would. */
 async function setHidden(page: Page, hidden: boolean) {
@@ -53,14 +36,9 @@ describe('mock papers', () => {
 
   async function signInToSetup(): Promise<Page> {
     const page = await e2e.open('/');
-    await button(page, 'Login').click();
-    await showing(page, 'Welcome Back');
-    await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
-    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
-    await button(page, 'Login').click();
-    await home(page).waitFor();
+    await signIn(page);
     await settled(page);
-    await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/papersetupscreen'));
+    await push(page, '/papersetupscreen');
     await showing(page, 'Setup your Paper');
     return page;
   }

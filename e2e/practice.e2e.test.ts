@@ -1,29 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { QUESTIONS } from '../dev-backend/seed/question_bank.ts';
+import { button, heading, push, settled, showing, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 const TOPIC = QUESTIONS.filter((q) => q.topicId === 1);
 const N = TOPIC.length;
 const wrongOf = (q: (typeof TOPIC)[number]) => q.options.find((o) => o !== q.rightOption)!;
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string | RegExp) =>
-  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) =>
-  topPage(page).getByRole('heading', { name, exact: true });
 const snackBar = (page: Page) => page.locator('.ov-snack');
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
 
 async function atQuestion(page: Page, n: number) {
   await topPage(page).getByText(`Question ${n}/${N}`, { exact: true }).waitFor();
@@ -32,23 +17,16 @@ async function atQuestion(page: Page, n: number) {
 describe('practising a topic', () => {
   const e2e = useBrowser();
 
-  async function signIn(): Promise<Page> {
+  async function signedIn(): Promise<Page> {
     const page = await e2e.open('/');
-    await button(page, 'Login').click();
-    await showing(page, 'Welcome Back');
-    await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
-    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
-    await button(page, 'Login').click();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await signIn(page);
     await settled(page);
     return page;
   }
 
   async function openTopic(page: Page) {
     if (!(await heading(page, 'Ischaemic Heart Disease').isVisible())) {
-      await page.evaluate(
-        () => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'),
-      );
+      await push(page, '/explorecategoriesscreen');
       await showing(page, 'Explore Categories');
       await button(page, 'Try again').click();
       await button(page, /Cardiology/).click();
@@ -64,7 +42,7 @@ describe('practising a topic', () => {
     (await e2e.backend.requests()).filter((r) => r.path === '/api/attempt-question');
 
   it('answers right and wrong with the explanations, skips and comes back, then results and review', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await openTopic(page);
     await atQuestion(page, 1);
     await button(page, TOPIC[0]!.rightOption).click();
@@ -115,7 +93,7 @@ describe('practising a topic', () => {
   });
 
   it('resumes a run left mid-way at the same question, and posts its checked answer', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await openTopic(page);
     await button(page, TOPIC[0]!.rightOption).click();
     await button(page, 'Check Answer').click();
@@ -139,7 +117,7 @@ describe('practising a topic', () => {
   });
 
   it('shows a failed post with "Retry" and retries it once', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await openTopic(page);
     await e2e.backend.fault({
       method: 'POST',
@@ -159,7 +137,7 @@ describe('practising a topic', () => {
   });
 
   it('flags and unflags in practice, then reviews the flagged questions from the account menu', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await openTopic(page);
     await button(page, 'Flag for review').click();
     await button(page, 'Remove flag').waitFor();
@@ -175,7 +153,7 @@ describe('practising a topic', () => {
       return log.filter((e) => e.path.endsWith('/toggle')).length === 3;
     });
 
-    await page.evaluate(() => void window.__navigatorForTests!.pushNamed('accountscreen'));
+    await push(page, 'accountscreen');
     await settled(page);
     await button(page, /Flagged Questions/).click();
     await showing(page, 'Flagged');

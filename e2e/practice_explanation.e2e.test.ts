@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { QUESTIONS } from '../dev-backend/seed/question_bank.ts';
+import { button, push, settled, showing, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
-
-// `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
 
 const FIRST = QUESTIONS.find((q) => q.topicId === 1)!;
 const REPLY =
@@ -11,39 +10,14 @@ const REPLY =
   '| Sign | Meaning |\n|---|---|\n| ST elevation | Transmural injury |\n\n' +
   '- Give aspirin\n- Call the cath lab';
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-const topPage = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string | RegExp) =>
-  topPage(page).getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) =>
-  topPage(page).getByRole('heading', { name, exact: true });
-
-async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
-  await settled(page);
-}
-
 describe('the practice screen’s AI explanation', () => {
   const e2e = useBrowser();
 
   async function practise(): Promise<Page> {
     const page = await e2e.open('/');
-    await button(page, 'Login').click();
-    await showing(page, 'Welcome Back');
-    await topPage(page).getByLabel('Email', { exact: true }).fill('demo@ombrix.test');
-    await topPage(page).getByLabel('Password', { exact: true }).fill('Demo@1234');
-    // The splash's own Login may still be fading out under the form.
-    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await signIn(page);
     await settled(page);
-    await page.evaluate(
-      () => void window.__navigatorForTests!.pushNamed('/explorecategoriesscreen'),
-    );
+    await push(page, '/explorecategoriesscreen');
     await showing(page, 'Explore Categories');
     await button(page, 'Try again').click();
     await button(page, /Cardiology/).click();

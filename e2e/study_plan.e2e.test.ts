@@ -1,43 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { button, heading, push, settled, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // No built screen opens the plan screens yet: the walk opens them by route
 // through `window.__navigatorForTests`, after the explorer has loaded the subjects.
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      window.__navigatorForTests!.layers.every((layer) => layer.phase === 'shown') &&
-      document.querySelectorAll('.app-page:not([data-hidden])').length === 1,
-  );
-const top = (page: Page) => page.locator('.app-page:not([data-hidden])');
-const button = (page: Page, name: string | RegExp) =>
-  top(page).getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
-const text = (page: Page, value: string) => top(page).getByText(value, { exact: true });
-
-async function push(page: Page, route: string) {
-  await page.evaluate((name) => void window.__navigatorForTests!.pushNamed(name), route);
-}
+const text = (page: Page, value: string) => topPage(page).getByText(value, { exact: true });
 
 describe('study plans', () => {
   const e2e = useBrowser();
 
-  async function signIn(): Promise<Page> {
+  async function signedIn(): Promise<Page> {
     const page = await e2e.open('/');
-    // The splash's Login fades out while the form's own shows.
-    const shown = (role: 'button' | 'textbox', name: string) =>
-      page.getByRole(role, { name, exact: true }).filter({ visible: true });
-    await shown('button', 'Login').click();
-    await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
-    await page
-      .getByLabel('Email', { exact: true })
-      .filter({ visible: true })
-      .fill('demo@ombrix.test');
-    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    await signIn(page);
     await settled(page);
     return page;
   }
@@ -54,25 +30,25 @@ describe('study plans', () => {
   const toast = (page: Page, message: string) => page.getByText(message, { exact: true }).waitFor();
 
   it('builds a plan through every step, survives a failing generation, resumes and edits it', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await loadSubjects(page);
     await push(page, '/setupstudyplanScreen');
     await heading(page, 'Select Subjects').waitFor();
     await settled(page);
 
-    await top(page).getByRole('checkbox', { name: 'Cardiology' }).check();
-    await top(page).locator('.plan-flow__banner', { hasText: '32' }).waitFor();
+    await topPage(page).getByRole('checkbox', { name: 'Cardiology' }).check();
+    await topPage(page).locator('.plan-flow__banner', { hasText: '32' }).waitFor();
     await button(page, 'Continue').click();
     await heading(page, 'Select Units').waitFor();
-    await top(page).getByRole('checkbox', { name: 'Arrhythmias  ·  Cardiology' }).check();
-    await top(page).locator('.plan-flow__banner', { hasText: '16' }).waitFor();
+    await topPage(page).getByRole('checkbox', { name: 'Arrhythmias  ·  Cardiology' }).check();
+    await topPage(page).locator('.plan-flow__banner', { hasText: '16' }).waitFor();
     await button(page, 'Continue').click();
     await heading(page, 'Select Topics').waitFor();
     await button(page, 'Select all').click();
     await text(page, '2/2 selected').waitFor();
     await button(page, 'Continue').click();
     await heading(page, 'Difficulty Level').waitFor();
-    await top(page).getByRole('radio', { name: 'Medium' }).click();
+    await topPage(page).getByRole('radio', { name: 'Medium' }).click();
     await button(page, 'Continue').click();
     await heading(page, 'Set Your Schedule').waitFor();
     await button(page, 'Add Target Date').click();
@@ -81,15 +57,17 @@ describe('study plans', () => {
       .getByRole('button', { name: 'OK' })
       .click();
     await text(page, 'Min 8/day to finish 16 questions in 2 days').waitFor();
-    await top(page).getByPlaceholder('e.g. 20  (auto if empty)').fill('8');
+    await topPage(page).getByPlaceholder('e.g. 20  (auto if empty)').fill('8');
 
     await e2e.backend.fault({ method: 'POST', path: '/api/plans/generate', status: 500 });
     await button(page, 'Generate Plan').click();
     await toast(page, 'Something went wrong on our end. Please try again.');
     await button(page, 'Subjects').click();
-    expect(await top(page).getByRole('checkbox', { name: 'Cardiology' }).isChecked()).toBe(true);
+    expect(await topPage(page).getByRole('checkbox', { name: 'Cardiology' }).isChecked()).toBe(
+      true,
+    );
     await button(page, 'Schedule').click();
-    expect(await top(page).getByPlaceholder('e.g. 20  (auto if empty)').inputValue()).toBe('8');
+    expect(await topPage(page).getByPlaceholder('e.g. 20  (auto if empty)').inputValue()).toBe('8');
 
     await button(page, 'Generate Plan').click();
     await heading(page, 'Your Current Plan').waitFor();
@@ -118,10 +96,10 @@ describe('study plans', () => {
     await toast(page, "You've finished today's questions. Come back tomorrow.");
 
     await button(page, 'Edit Plan').click();
-    await top(page).getByText('EDIT PLAN').waitFor();
+    await topPage(page).getByText('EDIT PLAN').waitFor();
     await heading(page, 'Set Your Schedule').waitFor();
-    expect(await top(page).getByPlaceholder('e.g. 20  (auto if empty)').inputValue()).toBe('8');
-    await top(page).getByPlaceholder('e.g. 20  (auto if empty)').fill('4');
+    expect(await topPage(page).getByPlaceholder('e.g. 20  (auto if empty)').inputValue()).toBe('8');
+    await topPage(page).getByPlaceholder('e.g. 20  (auto if empty)').fill('4');
     await button(page, 'Update Plan').click();
     await toast(page, 'Plan updated');
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
@@ -132,19 +110,19 @@ describe('study plans', () => {
   });
 
   it("shows the demo student's plan in progress with today's counts and the subject breakdown", async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await push(page, '/generatedplanscreen');
     await heading(page, 'Your Current Plan').waitFor();
     await text(page, '2 Subjects / 4 Units').waitFor();
     await text(page, '📚 Subject-wise Completion').waitFor();
     await text(page, '🗓 10 days left').waitFor();
-    const tiles = await top(page).locator('.plan-tile strong').allTextContents();
+    const tiles = await topPage(page).locator('.plan-tile strong').allTextContents();
     expect(tiles).toEqual(['4', '2', '2']);
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
   it("resumes today's plan in practice, answers what is left and ends on the plan outro", async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await push(page, '/generatedplanscreen');
     await heading(page, 'Your Current Plan').waitFor();
     await settled(page);
@@ -153,12 +131,16 @@ describe('study plans', () => {
     // Today holds four questions, two answered before: the run opens on the third.
     for (const number of [3, 4]) {
       await text(page, `Question ${number}/4`).waitFor();
-      await top(page).getByRole('group', { name: 'Options' }).getByRole('button').first().click();
+      await topPage(page)
+        .getByRole('group', { name: 'Options' })
+        .getByRole('button')
+        .first()
+        .click();
       await button(page, 'Check Answer').click();
       await button(page, 'Next Question').click();
     }
     await heading(page, 'Study Plan Results').waitFor();
-    const card = top(page).getByRole('region', { name: "Today's questions are done" });
+    const card = topPage(page).getByRole('region', { name: "Today's questions are done" });
     await card.getByText('Your next set is scheduled for tomorrow.', { exact: true }).waitFor();
     expect(await button(page, 'Restart').count()).toBe(0);
 
@@ -176,13 +158,17 @@ describe('study plans', () => {
     await push(page, '/generatedplanscreen');
     await heading(page, 'Your Current Plan').waitFor();
     await settled(page);
-    await top(page).locator('.plan-tile strong').first().waitFor();
-    expect(await top(page).locator('.plan-tile strong').allTextContents()).toEqual(['4', '4', '0']);
+    await topPage(page).locator('.plan-tile strong').first().waitFor();
+    expect(await topPage(page).locator('.plan-tile strong').allTextContents()).toEqual([
+      '4',
+      '4',
+      '0',
+    ]);
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
   it('a failed plan load with no plan held offers "Try again", never the empty text', async () => {
-    const page = await signIn();
+    const page = await signedIn();
     await e2e.backend.fault({
       path: '/api/student/plan/*',
       status: 503,
