@@ -3,7 +3,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode
 import { imageUrl } from '../../core/utility/image_url';
 import { dayLabel } from '../../model/chat_model';
 import { TextController, useControllerText } from './text_controller';
-import type { VoiceHold } from './voice_note/voice_note';
+import { LockedBar, RecordingBar, type VoiceHold, type VoiceNotes } from './voice_note/voice_note';
 import './chat_parts.css';
 
 /** The accent circle with the name's first letter, "?" for no name. */
@@ -198,5 +198,22 @@ export function ChatComposer({
         )}
       </button>
     </div>
+  );
+}
+
+/** A room's composer with its voice notes: the recording bar, and the locked bar in place of the field. */
+export function VoiceNoteComposer({
+  notes,
+  ...composer
+}: Omit<ChatComposerProps, 'voice'> & { notes: VoiceNotes }) {
+  return (
+    <>
+      <RecordingBar notes={notes} />
+      {notes.recording.isLocked ? (
+        <LockedBar notes={notes} />
+      ) : (
+        <ChatComposer {...composer} voice={notes.hold} />
+      )}
+    </>
   );
 }

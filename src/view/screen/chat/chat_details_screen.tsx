@@ -7,18 +7,12 @@ import type { Message } from '../../../model/group_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import { GroupProvider } from '../../../viewmodel/provider/group_provider';
-import { ChatComposer, InitialsAvatar } from '../../widget/chat_parts';
+import { InitialsAvatar, VoiceNoteComposer } from '../../widget/chat_parts';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { ListStatusView } from '../../widget/list_status_view';
 import { useTextController } from '../../widget/text_controller';
-import {
-  LockedBar,
-  RecordingBar,
-  VoicePlayer,
-  useVoiceNotes,
-  type VoiceNotes,
-} from '../../widget/voice_note/voice_note';
+import { VoicePlayer, useVoiceNotes, type VoiceNotes } from '../../widget/voice_note/voice_note';
 import { rowKeys } from '../../widget/voice_note/voice_rooms';
 import { GroupDetailsScreen } from './group_details_screen';
 import './chat_screens.css';
@@ -144,17 +138,12 @@ export function ChatDetailsScreen({ groupId }: { groupId: number }) {
         }
       />
       <main className="chat-page__body">{list}</main>
-      <RecordingBar notes={notes} />
-      {notes.recording.isLocked ? (
-        <LockedBar notes={notes} />
-      ) : (
-        <ChatComposer
-          controller={input}
-          hint=" Type your Message "
-          onSend={() => void _sendMessage()}
-          voice={notes.hold}
-        />
-      )}
+      <VoiceNoteComposer
+        notes={notes}
+        controller={input}
+        hint=" Type your Message "
+        onSend={() => void _sendMessage()}
+      />
     </div>
   );
 }

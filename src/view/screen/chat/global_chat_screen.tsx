@@ -16,7 +16,7 @@ import type { GlobalMessage } from '../../../model/global_chat_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { GlobalChatProvider } from '../../../viewmodel/provider/global_chat_provider';
 import {
-  ChatComposer,
+  VoiceNoteComposer,
   DateHeader,
   InitialsAvatar,
   ReplyBanner,
@@ -27,13 +27,7 @@ import { IconButton } from '../../widget/icon_button';
 import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
-import {
-  LockedBar,
-  RecordingBar,
-  VoicePlayer,
-  useVoiceNotes,
-  type VoiceNotes,
-} from '../../widget/voice_note/voice_note';
+import { VoicePlayer, useVoiceNotes, type VoiceNotes } from '../../widget/voice_note/voice_note';
 import { rowLayout, type RowLayout } from './global_chat_runs';
 import './chat_screens.css';
 
@@ -253,19 +247,14 @@ export function GlobalChatScreen() {
           onClose={() => setReplyTarget(null)}
         />
       )}
-      <RecordingBar notes={notes} />
-      {notes.recording.isLocked ? (
-        <LockedBar notes={notes} />
-      ) : (
-        <ChatComposer
-          controller={input}
-          hint="Ask or share something with everyone"
-          onSend={() => void send()}
-          sendOnEnter
-          onFocus={scrollToBottom}
-          voice={notes.hold}
-        />
-      )}
+      <VoiceNoteComposer
+        notes={notes}
+        controller={input}
+        hint="Ask or share something with everyone"
+        onSend={() => void send()}
+        sendOnEnter
+        onFocus={scrollToBottom}
+      />
     </div>
   );
 }

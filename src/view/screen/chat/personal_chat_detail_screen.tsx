@@ -8,7 +8,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import {
   ChatAvatar,
-  ChatComposer,
+  VoiceNoteComposer,
   DateHeader,
   ReplyBanner,
   SwipeToReply,
@@ -18,12 +18,7 @@ import { IconButton } from '../../widget/icon_button';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
 import { ToastUtils } from '../../../core/utility/toast_utils';
-import {
-  LockedBar,
-  RecordingBar,
-  VoicePlayer,
-  useVoiceNotes,
-} from '../../widget/voice_note/voice_note';
+import { VoicePlayer, useVoiceNotes } from '../../widget/voice_note/voice_note';
 import './chat_screens.css';
 
 export interface PersonalChatDetailScreenProps {
@@ -197,17 +192,12 @@ export function PersonalChatDetailScreen({
           onClose={() => setReplyTarget(null)}
         />
       )}
-      <RecordingBar notes={notes} />
-      {notes.recording.isLocked ? (
-        <LockedBar notes={notes} />
-      ) : (
-        <ChatComposer
-          controller={input}
-          hint="Message"
-          onSend={() => void send()}
-          voice={notes.hold}
-        />
-      )}
+      <VoiceNoteComposer
+        notes={notes}
+        controller={input}
+        hint="Message"
+        onSend={() => void send()}
+      />
     </div>
   );
 }
