@@ -52,7 +52,8 @@ async function main(): Promise<void> {
       .filter({ visible: true })
       .fill('demo@ombrix.test');
     await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-    await visible('Login').click();
+    // The splash's own Login may still be fading out under the form.
+    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
     // The topic's questions go into the store the way the topics screen puts them there.
     await page.evaluate(

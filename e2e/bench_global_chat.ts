@@ -60,10 +60,8 @@ async function main(): Promise<void> {
       .filter({ visible: true })
       .fill('demo@ombrix.test');
     await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-    await page
-      .getByRole('button', { name: 'Login', exact: true })
-      .filter({ visible: true })
-      .click();
+    // The splash's own Login may still be fading out under the form.
+    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
     await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/globalchatscreen'));
     const list = page.locator('.chat-list');

@@ -45,10 +45,8 @@ export async function benchStreamedReply(browser: Browser, baseUrl: string, cpuS
       .filter({ visible: true })
       .fill('demo@ombrix.test');
     await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('Demo@1234');
-    await page
-      .getByRole('button', { name: 'Login', exact: true })
-      .filter({ visible: true })
-      .click();
+    // The splash's own Login may still be fading out under the form.
+    await page.locator('form').getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
     await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/askombrixscreen'));
     await page.getByRole('heading', { name: 'Ask Ombrix' }).waitFor();
