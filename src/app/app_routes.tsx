@@ -175,6 +175,9 @@ const screens = {
   examQuestion: lazyScreen(() =>
     import('../view/screen/question/exam_question_screen').then((m) => m.ExamQuestionScreen),
   ),
+  notifications: lazyScreen(() =>
+    import('../view/screen/notification/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -278,7 +281,7 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   },
   '/weakareasscreen': { open: notBuilt },
   '/analyticsscreen': screen(() => <screens.analytics />),
-  notificationscreen: { open: notBuilt },
+  notificationscreen: screen(() => <screens.notifications />),
   reminderlistscreen: screen(() => <screens.reminders />),
   '/mynotesscreen': screen(() => <screens.myNotes />),
   '/addnotesscreen': {

@@ -63,21 +63,27 @@ describe('foreground messages', () => {
 describe('tapped messages', () => {
   const names = () => navigator.routes.map((r) => r.settings.name);
 
-  it.each(['reminder', 'plan'])('type %s shows the home in place of the screen below', async (type) => {
-    ApiClient.authToken = 'session-token';
-    await startedService();
-    fakes().push.openFromBackground({ data: { type } });
-    expect(names()).toEqual(['dashboardscreen']);
-  });
+  it.each(['reminder', 'plan'])(
+    'type %s shows the home in place of the screen below',
+    async (type) => {
+      ApiClient.authToken = 'session-token';
+      await startedService();
+      fakes().push.openFromBackground({ data: { type } });
+      expect(names()).toEqual(['dashboardscreen']);
+    },
+  );
 
-  it.each(['Reminder', 'PLAN', undefined])('type %s opens the notifications on top', async (type) => {
-    ApiClient.authToken = 'session-token';
-    const pushed = vi.spyOn(navigator, 'pushNamed');
-    await startedService();
-    fakes().push.openFromBackground({ data: type === undefined ? {} : { type } });
-    expect(pushed.mock.calls).toEqual([['notificationscreen']]);
-    expect(stack()).toBe(2);
-  });
+  it.each(['Reminder', 'PLAN', undefined])(
+    'type %s opens the notifications on top',
+    async (type) => {
+      ApiClient.authToken = 'session-token';
+      const pushed = vi.spyOn(navigator, 'pushNamed');
+      await startedService();
+      fakes().push.openFromBackground({ data: type === undefined ? {} : { type } });
+      expect(pushed.mock.calls).toEqual([['notificationscreen']]);
+      expect(stack()).toBe(2);
+    },
+  );
 
   it('a home push returns to the home under the open screens instead of stacking a second home', async () => {
     ApiClient.authToken = 'session-token';

@@ -7,7 +7,14 @@ import {
   TrendingDown,
   type LucideIcon,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { ChangeNotifier } from '../../../core/store/change_notifier';
 import { readProvider } from '../../../core/store/use_provider';
@@ -168,7 +175,15 @@ export type _ProgressKind = 'data' | 'noPlan' | 'unavailable';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
-function _CardShell({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
+function _CardShell({
+  children,
+  onTap,
+  label,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  label?: string;
+}) {
   return onTap ? (
     <button type="button" className="dash-shell" onClick={onTap} aria-label={label}>
       {children}
@@ -253,8 +268,12 @@ function _ProgressCard({
         >
           <span className="dash-progress__fill" style={{ width: `${progress * 100}%` }} />
         </span>
-        <span className="dash-progress__caption">{progressCaption(attempted, total, subjects)}</span>
-        {todayDone && <span className="dash-progress__today">Today's study plan is complete 🎉</span>}
+        <span className="dash-progress__caption">
+          {progressCaption(attempted, total, subjects)}
+        </span>
+        {todayDone && (
+          <span className="dash-progress__today">Today's study plan is complete 🎉</span>
+        )}
       </span>
     </_CardShell>
   );
@@ -318,7 +337,12 @@ export function _readCount(streak: JsonMap | null): number {
   if (!streak) return 0;
   let value = streak['streak_count'];
   const data = streak['data'];
-  if (!('streak_count' in streak) && typeof data === 'object' && data !== null && !Array.isArray(data)) {
+  if (
+    !('streak_count' in streak) &&
+    typeof data === 'object' &&
+    data !== null &&
+    !Array.isArray(data)
+  ) {
     value = (data as JsonMap)['streak_count'];
   }
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -335,7 +359,11 @@ export function GreetingWithStreak({ text, fontSize = 20 }: { text: string; font
     <h2 className="dash-greeting" style={{ fontSize }}>
       {text}
       {count >= 1 && (
-        <span className="dash-greeting__streak" style={{ fontSize: small }} aria-label={`${count} day streak`}>
+        <span
+          className="dash-greeting__streak"
+          style={{ fontSize: small }}
+          aria-label={`${count} day streak`}
+        >
           {' ('}
           <Flame
             size={small}
@@ -370,7 +398,10 @@ export function NotificationBell({ icon }: { icon: ReactNode }) {
   return (
     <span className="dash-bell">
       {icon}
-      <span className={`dash-bell__badge${text.length > 1 ? ' is-wide' : ''}`} aria-label={`${count} unread`}>
+      <span
+        className={`dash-bell__badge${text.length > 1 ? ' is-wide' : ''}`}
+        aria-label={`${count} unread`}
+      >
         {text}
       </span>
     </span>

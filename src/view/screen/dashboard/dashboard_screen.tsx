@@ -67,7 +67,7 @@ function useLoader(): DashboardLoader {
 }
 
 /** The picture at the record's address; the person icon without one or when it fails. */
-function _Avatar({ image, radius }: { image: string | null; radius: number }) {
+function Avatar({ image, radius }: { image: string | null; radius: number }) {
   const src = imageUrl(image);
   const [failed, setFailed] = useState<string | null>(null);
   const size = radius * 2;
@@ -82,7 +82,7 @@ function _Avatar({ image, radius }: { image: string | null; radius: number }) {
   );
 }
 
-function _TipArea({ isDark }: { isDark: boolean }) {
+function TipArea({ isDark }: { isDark: boolean }) {
   const quote = useProvider(QuoteProvider);
   let content = null;
   if (quote.isLoading) {
@@ -93,7 +93,8 @@ function _TipArea({ isDark }: { isDark: boolean }) {
         itemBuilder={(dark) => <ShimmerDashboardCard isDark={dark} height={88} />}
       />
     );
-  } else if (quote.error !== null) content = <TipOfTheDayCard text="⚠️ Failed to load tip, try again!" />;
+  } else if (quote.error !== null)
+    content = <TipOfTheDayCard text="⚠️ Failed to load tip, try again!" />;
   else if (quote.quote) content = <TipOfTheDayCard text={quote.quote.text} />;
   return <div className="dash-tip-area">{content}</div>;
 }
@@ -109,7 +110,7 @@ function _buildPlanCompletePill(percentage: number, onTap: () => void) {
   );
 }
 
-function _PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean }) {
+function PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean }) {
   const { navigator } = useScreenHandle();
   const plan = useProvider(GeneratePlanProvider);
   const performance = plan.planPerformance;
@@ -161,7 +162,7 @@ function _PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolea
   return <div className="dash-plan-area">{content}</div>;
 }
 
-function _CardStrip({ loader }: { loader: DashboardLoader }) {
+function CardStrip({ loader }: { loader: DashboardLoader }) {
   const { width, height } = useScreenMetrics();
   const labels = useProvider(AppLabelsProvider);
   const cardWidth = clamp(width * 0.41, 140, 180);
@@ -178,7 +179,11 @@ function _CardStrip({ loader }: { loader: DashboardLoader }) {
           >
             <DashboardCard
               image={
-                <img src={asset(card.image)} alt="" style={{ width: cardWidth / 2, height: cardWidth / 2 }} />
+                <img
+                  src={asset(card.image)}
+                  alt=""
+                  style={{ width: cardWidth / 2, height: cardWidth / 2 }}
+                />
               }
               description={card.description === PLAN_CARD ? `View my ${label}` : label}
               width={cardWidth}
@@ -236,7 +241,9 @@ export function DashboardScreen() {
                   aria-label="Notifications"
                   onClick={() => void navigator.pushNamed('notificationscreen')}
                 >
-                  <NotificationBell icon={<Bell size={26} strokeWidth={2.6} aria-hidden="true" />} />
+                  <NotificationBell
+                    icon={<Bell size={26} strokeWidth={2.6} aria-hidden="true" />}
+                  />
                 </button>
               </div>
               <div className="dash-hello">
@@ -244,12 +251,12 @@ export function DashboardScreen() {
                   <GreetingWithStreak text={`Welcome, ${name}`} />
                   <p className="dash-hello__sub">Ready to level up your knowledge today?</p>
                 </div>
-                <_Avatar image={student?.image ?? null} radius={avatarRadius} />
+                <Avatar image={student?.image ?? null} radius={avatarRadius} />
               </div>
-              <_TipArea isDark={isDark} />
-              <_PlanArea loader={loader} isDark={isDark} />
+              <TipArea isDark={isDark} />
+              <PlanArea loader={loader} isDark={isDark} />
               <DashboardQuickActions weakAreaCount={null} />
-              <_CardStrip loader={loader} />
+              <CardStrip loader={loader} />
               <CustomButton
                 label="Start Studying"
                 onPressed={() => void navigator.pushNamed('/explorecategoriesscreen')}
