@@ -1,5 +1,6 @@
 import { Bell, CircleCheck, ChevronRight, UserRound } from 'lucide-react';
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { appImageSrc } from '../../../core/constants/app_images';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -30,7 +31,6 @@ import {
 import './dashboard.css';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 function useLoader(): DashboardLoader {
   const handle = useScreenHandle();
@@ -180,7 +180,7 @@ function CardStrip({ loader }: { loader: DashboardLoader }) {
             <DashboardCard
               image={
                 <img
-                  src={asset(card.image)}
+                  src={appImageSrc(card.image)}
                   alt=""
                   style={{ width: cardWidth / 2, height: cardWidth / 2 }}
                 />
@@ -231,7 +231,7 @@ export function DashboardScreen() {
                 <span className="dash-header__space" />
                 <img
                   className="dash-header__logo"
-                  src={asset('assets/images/splash.png')}
+                  src={appImageSrc('assets/images/splash.png')}
                   alt="Ombrix"
                   style={{ width: clamp(width * 0.31, 100, 130) }}
                 />
