@@ -96,7 +96,11 @@ function TipArea({ isDark }: { isDark: boolean }) {
   } else if (quote.error !== null)
     content = <TipOfTheDayCard text="⚠️ Failed to load tip, try again!" />;
   else if (quote.quote) content = <TipOfTheDayCard text={quote.quote.text} />;
-  return <div className="dash-tip-area">{content}</div>;
+  return (
+    <div className="dash-tip-area" aria-busy={quote.isLoading || undefined}>
+      {content}
+    </div>
+  );
 }
 
 function _buildPlanCompletePill(percentage: number, onTap: () => void) {
@@ -118,7 +122,8 @@ function PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean
   // Until the plan has been asked for, "no plan" is not known yet.
   const unknown = !performance && !plan.currentPlan && (!loader.planChecked || plan.isLoading);
   let content;
-  if ((plan.isPerformanceLoading && !performance) || unknown) {
+  const waiting = (plan.isPerformanceLoading && !performance) || unknown;
+  if (waiting) {
     content = <ShimmerBox width="full" height={84} radius={14} isDark={isDark} />;
   } else if (!performance && !plan.currentPlan) {
     content = (
@@ -159,7 +164,11 @@ function PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean
         />
       );
   }
-  return <div className="dash-plan-area">{content}</div>;
+  return (
+    <div className="dash-plan-area" aria-busy={waiting || undefined}>
+      {content}
+    </div>
+  );
 }
 
 function CardStrip({ loader }: { loader: DashboardLoader }) {
