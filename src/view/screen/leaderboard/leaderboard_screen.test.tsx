@@ -75,7 +75,7 @@ describe('LeaderboardScreen', () => {
       '2BBo15 pts',
     ]);
     expect(screen.getByRole('region', { name: 'Your position' }).textContent).toBe(
-      'Your position——',
+      'Your position———',
     );
 
     fireEvent.click(screen.getByRole('tab', { name: 'Monthly' }));
