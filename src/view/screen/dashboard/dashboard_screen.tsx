@@ -124,7 +124,7 @@ function PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean
   let content;
   const waiting = (plan.isPerformanceLoading && !performance) || unknown;
   if (waiting) {
-    content = <ShimmerBox width="full" height={84} radius={14} isDark={isDark} />;
+    content = <ShimmerBox width="full" height={92} radius={14} isDark={isDark} />;
   } else if (!performance && !plan.currentPlan) {
     content = (
       <ProgressWidget
