@@ -13,6 +13,11 @@ export const PAPER_CARD = 'Make me a Paper';
 export const ASK_CARD = 'Ask Ombrix';
 export const PLAN_CARD = 'View my Study Plan';
 
+/** Started without waiting: a store that raises is logged, never left unhandled. */
+function started(work: Promise<void>): void {
+  work.catch((error: unknown) => log('Dashboard load failed: ', error));
+}
+
 /** What the home starts and reads of the app-wide stores. */
 export interface DashboardStores {
   plan: Pick<
@@ -66,17 +71,17 @@ export class DashboardLoader extends ChangeNotifier {
     this.stopListening ??= this.visibility.onChange((visible) => {
       if (visible) this.resume();
     });
-    void this.loadData();
-    void quote.fetchQuote();
-    void auth.fetchStudentStreak();
-    void notifications.fetchNotifications();
+    started(this.loadData());
+    started(quote.fetchQuote());
+    started(auth.fetchStudentStreak());
+    started(notifications.fetchNotifications());
     const student = auth.studentDetails;
-    if (weakAreas && student && auth.token) void weakAreas.fetchWeakData(student.id);
+    if (weakAreas && student && auth.token) started(weakAreas.fetchWeakData(student.id));
   }
 
   /** The app is in front again. */
   resume(): void {
-    if (this.screen.isMounted) void this.loadData({ forceRefresh: true });
+    if (this.screen.isMounted) started(this.loadData({ forceRefresh: true }));
   }
 
   /** The screen is gone: it no longer hears the app come to the front. */

@@ -141,7 +141,7 @@ describe('greeting and avatar', () => {
     await screen.findByText('Welcome, Amara Okafor');
     const picture = document.querySelector<HTMLImageElement>('.dash-avatar img');
     expect(picture?.getAttribute('src') ?? null).toBe(src);
-    if (src === null) screen.getByLabelText('No profile picture');
+    if (src === null) screen.getByLabelText('Person');
   });
 
   it('a picture that fails to load gives way to the person icon', async () => {
@@ -151,7 +151,7 @@ describe('greeting and avatar', () => {
     await screen.findByText('Welcome, Amara Okafor');
     fireEvent.error(document.querySelector('.dash-avatar img')!);
     expect(document.querySelector('.dash-avatar img')).toBeNull();
-    screen.getByLabelText('No profile picture');
+    screen.getByLabelText('Person');
   });
 
   it('greets "User" without a student record, and shows the streak once there is one', async () => {

@@ -76,7 +76,7 @@ function Avatar({ image, radius }: { image: string | null; radius: number }) {
       {src !== null && failed !== src ? (
         <img src={src} alt="" className="dash-avatar__img" onError={() => setFailed(src)} />
       ) : (
-        <UserRound size={radius} aria-label="No profile picture" />
+        <UserRound size={radius} aria-label="Person" />
       )}
     </span>
   );
