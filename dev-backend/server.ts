@@ -24,6 +24,7 @@ import { quoteRoutes } from './routes/quote.ts';
 import { questionBankRoutes } from './routes/question_bank.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { testControlRoutes } from './routes/test_controls.ts';
+import { weakAreaRoutes } from './routes/weak_areas.ts';
 import { DevState } from './state.ts';
 import { staticSite } from './static_files.ts';
 
@@ -83,6 +84,7 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   app.route('/api', groupRoutes(state));
   app.route('/api', editorRoutes(state));
   app.route('/api', paperRoutes(state, papers));
+  app.route('/api', weakAreaRoutes(state));
   app.route('/api', contentRoutes());
   app.route('/quote-service', quoteRoutes());
   app.route('/storage', storageRoutes(state));

@@ -65,7 +65,7 @@ describe('error pages', () => {
   });
 
   it('a screen that is not built yet shows the unknown-route page', () => {
-    expect(pageText('/weakareasscreen')).toBe('Page not found');
+    expect(pageText('notificationscreen')).toBe('Page not found');
   });
 });
 

@@ -178,6 +178,14 @@ const screens = {
   notifications: lazyScreen(() =>
     import('../view/screen/notification/notifications_screen').then((m) => m.NotificationsScreen),
   ),
+  weakAreas: lazyScreen(() =>
+    import('../view/screen/weakareas/weak_areas_screen').then((m) => m.WeakAreasScreen),
+  ),
+  reviseWeak: lazyScreen(() =>
+    import('../view/screen/weakareas/revise_weak_question_screen').then(
+      (m) => m.ReviseWeakQuestionScreen,
+    ),
+  ),
 };
 
 /** What a row's check and builder give: the screen, an error page, or null while unbuilt. */
@@ -262,7 +270,7 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
     open: withArgs(RouteArgs.review, (progress) => <screens.review progress={progress} />),
   },
   '/flaggedquestionsscreen': screen(() => <screens.flaggedQuestions />),
-  '/reviseweakscreen': { open: notBuilt },
+  '/reviseweakscreen': screen(() => <screens.reviseWeak />),
   '/setupstudyplanScreen': screen(() => <screens.studyPlanSetup />),
   '/editgeneratedplanscreen': screen(() => <screens.editGeneratedPlan />),
   '/customizedifficultyscreen': {
@@ -279,7 +287,7 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
     open: (args) => <screens.paperWeakAreas args={args} />,
     carries: 'request',
   },
-  '/weakareasscreen': { open: notBuilt },
+  '/weakareasscreen': screen(() => <screens.weakAreas />),
   '/analyticsscreen': screen(() => <screens.analytics />),
   notificationscreen: screen(() => <screens.notifications />),
   reminderlistscreen: screen(() => <screens.reminders />),

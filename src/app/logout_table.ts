@@ -18,6 +18,7 @@ import type { TopicProvider2 } from '../viewmodel/provider/topic_provider2';
 import type { UnitProvider } from '../viewmodel/provider/unit_provider';
 import type { GroupProvider } from '../viewmodel/provider/group_provider';
 import type { FlagProvider } from '../viewmodel/provider/flag_provider';
+import type { WeakAreaProvider } from '../viewmodel/provider/weak_area_provider';
 
 /**
  * What logout empties, in this order (each store joins at its place when it is
@@ -40,6 +41,7 @@ export function perUserStores(): readonly PerUserReset[] {
     perUserReset<LeaderboardProvider>('LeaderboardProvider', (store) => store.clear()),
     perUserReset<QuestionProvider>('QuestionProvider', (store) => store.clearAll()),
     perUserReset<GeneratePlanProvider>('GeneratePlanProvider', (store) => store.clearAll()),
+    perUserReset<WeakAreaProvider>('WeakAreaProvider', (store) => store.clear()),
     perUserReset<NotesProvider>('NotesProvider', (store) => store.clear()),
     // The session list goes too: it is the previous student's.
     perUserReset<AiChatProvider>('AiChatProvider', (store) =>

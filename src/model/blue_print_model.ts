@@ -1,40 +1,20 @@
-import { isJsonObject, parseWholeNumber, textOf, type JsonObject } from './json_read';
+import {
+  intText,
+  numberText,
+  optIntText,
+  recordList as records,
+  textOf,
+  type JsonObject,
+} from './json_read';
 import { QuestionModel } from './question_model';
 
 // Paper records read every number from its text, so "12" and 12 agree and 12.5 is no id.
-
-function intText(value: unknown, fallback: number): number {
-  const text = textOf(value);
-  return text === null ? fallback : (parseWholeNumber(text) ?? fallback);
-}
-
-function optIntText(value: unknown): number | null {
-  const text = textOf(value);
-  return text === null ? null : parseWholeNumber(text);
-}
-
-function numberText(value: unknown): number {
-  const text = textOf(value)?.trim() ?? '';
-  if (text === '') return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
 
 function text(value: unknown, fallback = ''): string {
   return textOf(value) ?? fallback;
 }
 
 const flag = (value: unknown) => value === true;
-
-/** Missing or null is empty; anything but an array of objects fails the whole record. */
-function records<T>(value: unknown, key: string, read: (json: JsonObject) => T): T[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError(`"${key}" holds an element that is not an object`);
-    return read(item);
-  });
-}
 
 /** One published paper blueprint of the student's part. */
 export class BlueprintModel {

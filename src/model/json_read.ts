@@ -89,3 +89,33 @@ export function optionalDateTime(value: unknown): Date | null {
   const text = textOf(value);
   return text === null ? null : parseIsoDateTime(text);
 }
+
+/** The value's text read as a whole decimal number; none or anything else gives `fallback`. */
+export function intText(value: unknown, fallback: number): number {
+  const text = textOf(value);
+  return text === null ? fallback : (parseWholeNumber(text) ?? fallback);
+}
+
+/** As `intText`, but none or an unreadable text gives null. */
+export function optIntText(value: unknown): number | null {
+  const text = textOf(value);
+  return text === null ? null : parseWholeNumber(text);
+}
+
+/** The value's text read as a decimal real number; none or anything unreadable gives 0. */
+export function numberText(value: unknown): number {
+  const text = textOf(value)?.trim() ?? '';
+  if (text === '') return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** Missing or null is empty; anything but an array of objects fails the whole record. */
+export function recordList<T>(value: unknown, key: string, read: (json: JsonObject) => T): T[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError(`"${key}" holds an element that is not an object`);
+    return read(item);
+  });
+}

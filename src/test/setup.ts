@@ -16,6 +16,10 @@ if (typeof window !== 'undefined') {
   // that transforms it under load would otherwise outlast the tests' waits.
   beforeAll(() => Promise.all([preloadAllScreens(), import('../view/widget/phone_countries')]));
 
+  // jsdom lays nothing out, so it has no element scrolling; the screens' delayed
+  // scrolls would throw when a slow test is still showing them.
+  Element.prototype.scrollTo ??= function scrollTo() {};
+
   // Static state of the data path must not leak from one test into the next.
   beforeEach(() => {
     installFakePlatform();

@@ -72,4 +72,23 @@ describe('a reply still arriving stays well-formed', () => {
     expect(container.textContent).toBe('Give 0.1 units/kg');
     expect(container.querySelector('strong')).not.toBeNull();
   });
+
+  it('a growing reply keeps its numbering and its finished blocks while the last one changes', () => {
+    const first = '1. Furosemide\n\n2. Bumetanide\n\n3. Tor';
+    const { container, rerender } = render(<MarkdownView streaming text={first} />);
+    const finished = container.querySelector('ol');
+    rerender(<MarkdownView streaming text={`${first}semide **potent`} />);
+    expect(container.querySelector('ol')).toBe(finished);
+    expect([...container.querySelectorAll('ol')].map((ol) => ol.getAttribute('start'))).toEqual([
+      null,
+      '2',
+      '3',
+    ]);
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Furosemide',
+      'Bumetanide',
+      'Torsemide potent',
+    ]);
+    expect(container.querySelector('strong')?.textContent).toBe('potent');
+  });
 });

@@ -1,8 +1,9 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { platform } from '../../platform/platform';
 import { isWebAddress } from '../../platform/url_launcher';
+import { splitMarkdownBlocks } from './markdown_blocks';
 import { settleStreamingMarkdown } from './streaming_markdown';
 import './markdown_view.css';
 
@@ -87,6 +88,25 @@ const SOFT_BREAK_PLUGINS = [...PLUGINS, remarkSoftBreaks];
 const OPEN_LINKS = components('open');
 const PLAIN_LINKS = components('none');
 
+interface BlockProps {
+  source: string;
+  links: 'open' | 'none';
+  softBreaks: boolean;
+}
+
+// Memoised on its text: a block that stopped changing is not parsed again.
+const _Block = memo(function _Block({ source, links, softBreaks }: BlockProps) {
+  return (
+    <Markdown
+      remarkPlugins={softBreaks ? SOFT_BREAK_PLUGINS : PLUGINS}
+      urlTransform={webOnly}
+      components={links === 'open' ? OPEN_LINKS : PLAIN_LINKS}
+    >
+      {source}
+    </Markdown>
+  );
+});
+
 /** Server Markdown drawn safely: no raw HTML, no pictures, links only to web addresses. */
 export function MarkdownView({
   text,
@@ -95,16 +115,19 @@ export function MarkdownView({
   softBreaks = false,
   className,
 }: MarkdownViewProps): ReactNode {
-  const source = streaming ? settleStreamingMarkdown(text) : text;
+  const blocks = splitMarkdownBlocks(text);
+  const last = blocks.length - 1;
   return (
     <div className={className ? `markdown-view ${className}` : 'markdown-view'}>
-      <Markdown
-        remarkPlugins={softBreaks ? SOFT_BREAK_PLUGINS : PLUGINS}
-        urlTransform={webOnly}
-        components={links === 'open' ? OPEN_LINKS : PLAIN_LINKS}
-      >
-        {source}
-      </Markdown>
+      {blocks.map((block, index) => (
+        <_Block
+          // Blocks only grow at the end, so a position names the same block.
+          key={index}
+          source={streaming && index === last ? settleStreamingMarkdown(block) : block}
+          links={links}
+          softBreaks={softBreaks}
+        />
+      ))}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { ArrowLeft, GitBranch, History, PenLine, ScrollText, Send, Trash2 } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import type { ChatMessage } from '../../../model/ai_chat_model';
@@ -116,9 +116,9 @@ export function AskOmbrixScreen() {
         <main className="ask-page__list" ref={list} aria-label="Conversation">
           {store.messages.map((message, index) =>
             message.isUser ? (
-              <_UserMessage key={index} message={message} />
+              <UserMessage key={index} message={message} />
             ) : (
-              <_BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
+              <BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
             ),
           )}
           {store.isLoading && (
@@ -225,7 +225,7 @@ export function AskOmbrixScreen() {
   );
 }
 
-function _UserMessage({ message }: { message: ChatMessage }) {
+function UserMessage({ message }: { message: ChatMessage }) {
   return (
     <div className="ask-bubble ask-bubble--user">
       <p className="ask-bubble__text">{message.text}</p>
@@ -234,10 +234,16 @@ function _UserMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function _BotMessage({ message, streaming }: { message: ChatMessage; streaming: boolean }) {
+function BotMessage({ message, streaming }: { message: ChatMessage; streaming: boolean }) {
+  // Words come faster than frames; a busy page skips to the latest text.
+  const text = useDeferredValue(message.text);
   return (
     <div className="ask-bubble ask-bubble--bot">
-      <MarkdownView text={message.text} streaming={streaming} className="ask-bubble__markdown" />
+      <MarkdownView
+        text={text}
+        streaming={streaming || text !== message.text}
+        className="ask-bubble__markdown"
+      />
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );

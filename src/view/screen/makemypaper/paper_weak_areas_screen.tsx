@@ -1,29 +1,15 @@
-import {
-  AlertTriangle,
-  ArrowLeft,
-  Check,
-  ChevronDown,
-  CloudOff,
-  Timer,
-  Trophy,
-  X,
-} from 'lucide-react';
+import { AlertTriangle, ArrowLeft, Check, CloudOff, Timer, Trophy, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { paperRouteArgs } from '../../../core/approutes/route_args';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
-import type { BlueprintWeakArea, PaperScore } from '../../../model/blue_print_model';
+import type { PaperScore } from '../../../model/blue_print_model';
 import { PaperProvider } from '../../../viewmodel/provider/paper_provider';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import './paper_weak_areas.css';
+import { AMBER, fill, GREEN, RED, useExpandedSubjects, WeakSubjectGroups } from './weak_area_rows';
 
-const GREEN = '#10B981';
-const AMBER = '#EF9F27';
-const RED = '#EF4444';
-
-const severity = (p: number) => (p >= 70 ? RED : p >= 40 ? AMBER : GREEN);
 const scoreColour = (p: number) => (p >= 60 ? GREEN : p >= 40 ? AMBER : RED);
-const fill = (p: number) => `${Math.min(Math.max(p / 100, 0), 1) * 100}%`;
 
 /** The end of a mock paper: the result and the paper's weak topics by subject. */
 export function PaperWeakAreasScreen({ args }: { args: unknown }) {
@@ -32,7 +18,7 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
   const [{ blueprintId, paperTitle, autoSubmitted }] = useState(() =>
     paperRouteArgs(args, 'Paper'),
   );
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const { expanded, toggle } = useExpandedSubjects();
 
   const load = () =>
     blueprintId === null
@@ -46,13 +32,6 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
 
   const toDashboard = () =>
     void handle.navigator.pushNamedAndRemoveUntil('dashboardscreen', () => false);
-
-  const toggle = (subject: string) =>
-    setExpanded((old) => {
-      const next = new Set(old);
-      if (!next.delete(subject)) next.add(subject);
-      return next;
-    });
 
   // Only figures the backend gave are a result; without them the card is left out.
   const score = store.attempt ? (store.blueprintWeakAreas?.score ?? null) : null;
@@ -84,9 +63,6 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
       </div>
     );
   } else if (weakAreas.length > 0) {
-    const groups = new Map<string, BlueprintWeakArea[]>();
-    for (const area of weakAreas)
-      groups.set(area.subject, [...(groups.get(area.subject) ?? []), area]);
     const n = weakAreas.length;
     body = (
       <div className="weak-report">
@@ -95,22 +71,7 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
           <AlertTriangle size={18} aria-hidden="true" />
           {`You have ${n} weak area${n === 1 ? '' : 's'} in this paper. Focus on these topics!`}
         </p>
-        {[...groups.entries()].map(([subject, areas]) => (
-          <div key={subject}>
-            <_SubjectRow
-              subject={subject}
-              count={areas.length}
-              highest={Math.max(...areas.map((a) => a.weakPercentage))}
-              expanded={expanded.has(subject)}
-              onTap={() => toggle(subject)}
-            />
-            <div className={`weak-topics${expanded.has(subject) ? ' weak-topics--open' : ''}`}>
-              <div className="weak-topics__inner">
-                {expanded.has(subject) && areas.map((a, i) => <_TopicRow key={i} area={a} />)}
-              </div>
-            </div>
-          </div>
-        ))}
+        <WeakSubjectGroups areas={weakAreas} expanded={expanded} onToggle={toggle} />
         <button type="button" className="weak-filled" onClick={toDashboard}>
           Go to Dashboard
         </button>
@@ -183,63 +144,5 @@ function _ScoreSummary({ score }: { score: PaperScore }) {
         </span>
       </div>
     </section>
-  );
-}
-
-export function _SubjectRow(props: {
-  subject: string;
-  count: number;
-  highest: number;
-  expanded: boolean;
-  onTap: () => void;
-}) {
-  const colour = severity(props.highest);
-  return (
-    <button
-      type="button"
-      className="weak-subject"
-      aria-expanded={props.expanded}
-      style={{ borderColor: props.expanded ? colour : undefined }}
-      onClick={props.onTap}
-    >
-      <span className="weak-stripe" style={{ background: colour }} aria-hidden="true" />
-      <span className="weak-subject__text">
-        <b>{props.subject}</b>
-        <small>{`${props.count} weak topic${props.count === 1 ? '' : 's'}`}</small>
-      </span>
-      <span className="weak-chip" style={{ color: colour, borderColor: colour }}>
-        {Math.trunc(props.highest)}%
-      </span>
-      <ChevronDown
-        size={18}
-        aria-hidden="true"
-        className={`weak-chevron${props.expanded ? ' weak-chevron--up' : ''}`}
-      />
-    </button>
-  );
-}
-
-export function _TopicRow({ area }: { area: BlueprintWeakArea }) {
-  const colour = severity(area.weakPercentage);
-  return (
-    <div className="weak-topic">
-      <span
-        className="weak-stripe weak-stripe--half"
-        style={{ background: colour }}
-        aria-hidden="true"
-      />
-      <div className="weak-topic__body">
-        <div className="weak-topic__head">
-          <b>{area.topic}</b>
-          <span style={{ color: colour }}>{Math.trunc(area.weakPercentage)}% wrong</span>
-        </div>
-        <small className="weak-muted">
-          {`${area.unit}  ·  ${area.incorrect}/${area.total} wrong`}
-        </small>
-        <div className="weak-bar-track weak-bar-track--thin">
-          <span style={{ width: fill(area.weakPercentage), background: colour }} />
-        </div>
-      </div>
-    </div>
   );
 }

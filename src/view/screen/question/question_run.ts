@@ -37,6 +37,17 @@ export interface AttemptFailureNotice {
 export type RunResult = Omit<ResultArgs, 'onRestart' | 'onReview' | 'onShare' | 'onBackHome'>;
 
 /**
+ * A run over a list handed in rather than one of the question store's (the
+ * revision of weak areas): its own storage key and title, no flags and no
+ * editor tools.
+ */
+export interface RunSource {
+  readonly questions: readonly QuestionModel[];
+  readonly storageKey: string;
+  readonly title: string;
+}
+
+/**
  * The practice screen's run: the question list, the position, the check state
  * and the progress entries, as a small state machine the screen draws. Every
  * step after an await first checks that the screen is still open.
@@ -76,12 +87,15 @@ export class QuestionRun extends ChangeNotifier {
   constructor(
     readonly args: QuestionArgs,
     private readonly onFinish: (result: RunResult) => void,
+    private readonly source: RunSource | null = null,
   ) {
     super();
-    this.storageKey = storageKeyOf(
-      args,
-      args.isFromPlan ? StoreRegistry.get(GeneratePlanProvider).selectedScheduleId : null,
-    );
+    this.storageKey =
+      source?.storageKey ??
+      storageKeyOf(
+        args,
+        args.isFromPlan ? StoreRegistry.get(GeneratePlanProvider).selectedScheduleId : null,
+      );
     if (this.storageKey !== null) this.skipTracker.bindStorage(this.storageKey);
   }
 
@@ -114,6 +128,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   get isEditor(): boolean {
+    if (this.source) return false;
     return StoreRegistry.get(AuthProvider).user?.isEditor === true;
   }
 
@@ -125,6 +140,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   get title(): string {
+    if (this.source) return this.source.title;
     if (this.args.isFromPlan) return 'Study Plan';
     if (this.args.topicId !== 0) return 'Questions';
     return this.args.paperTitle ?? 'Mock Paper';
@@ -168,7 +184,7 @@ export class QuestionRun extends ChangeNotifier {
 
   /** Takes the run's list from the question store and resumes a saved session of it. */
   async start(): Promise<void> {
-    void StoreRegistry.get(FlagProvider).loadIds();
+    if (!this.source) void StoreRegistry.get(FlagProvider).loadIds();
     const source = this.sourceList();
     let ordered: readonly QuestionModel[] = source;
     let restored: {
@@ -350,6 +366,7 @@ export class QuestionRun extends ChangeNotifier {
   }
 
   private sourceList(): readonly QuestionModel[] {
+    if (this.source) return this.source.questions;
     if (this.args.isWrongMode) return this.store.wrongQuestions;
     if (this.args.isFromPlan) return this.store.planQuestions;
     return this.store.allTopicQuestions;
@@ -416,7 +433,10 @@ export class QuestionRun extends ChangeNotifier {
       this.persist();
       return;
     }
-    this.finish(this.args.topicId !== 0 ? 'Questions' : (this.args.paperTitle ?? 'Mock Paper'));
+    this.finish(
+      this.source?.title ??
+        (this.args.topicId !== 0 ? 'Questions' : (this.args.paperTitle ?? 'Mock Paper')),
+    );
   }
 
   private finish(title: string, planOutcome: PlanOutcome | null = null): void {

@@ -1,16 +1,13 @@
-import { ArrowLeft, Check, CircleCheck, ImageOff, List, MoreVertical, X } from 'lucide-react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ArrowLeft, CircleCheck, ImageOff, List, MoreVertical } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
-import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
 import { questionImageUrl } from '../../../core/utility/image_url';
-import type { QuestionModel } from '../../../model/question_model';
 import { useProvider } from '../../../core/store/use_provider';
 import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
-import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../widget/overlay_store';
 import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
@@ -23,6 +20,7 @@ import {
 } from './practice_controls';
 import { EDITOR_MENU, QuestionEditor, type EditorAction } from './question_editor';
 import { QuestionRun } from './question_run';
+import { Explanation, OptionTile, useAttemptFailureSnackBar, useRunUpdates } from './run_view';
 import './question_screen.css';
 
 /** The practice screen: one question at a time, checked locally, posted on moving on. */
@@ -36,13 +34,7 @@ export function QuestionScreen(args: QuestionArgs) {
         void handle.navigator.pushReplacementNamed('/resultscreen', { arguments: result });
       }),
   );
-  useSyncExternalStore(
-    (onChange) => {
-      run.addListener(onChange);
-      return () => run.removeListener(onChange);
-    },
-    () => run.version,
-  );
+  useRunUpdates(run);
   useEffect(() => {
     void run.start();
     return () => run.close();
@@ -169,94 +161,6 @@ function DraftBadge({ questionId }: { questionId: number }) {
   const reviews = useProvider(EditorReviewProvider);
   if (!reviews.isEdited(questionId)) return null;
   return <EditedBadge byOther={reviews.isEditedByOther(questionId)} />;
-}
-
-/** Shows the run's failed post in a snack bar, and hides it whenever the run drops it. */
-function useAttemptFailureSnackBar(run: QuestionRun) {
-  const shown = useRef<{ notice: QuestionRun['notice']; bar: SnackBarHandle } | null>(null);
-  const notice = run.notice;
-  useEffect(() => {
-    if (shown.current?.notice === notice) return;
-    shown.current?.bar.close();
-    shown.current = null;
-    if (!notice) return;
-    const { questionId } = notice;
-    hideCurrentSnackBar();
-    const bar = showSnackBar(notice.failure.message, {
-      action: notice.canRetry
-        ? { label: 'Retry', onPressed: () => void run.retry(questionId) }
-        : undefined,
-    });
-    shown.current = { notice, bar };
-    void bar.closed.then((reason) => {
-      if (reason === 'dismiss' || reason === 'timeout') run.dismissNotice(questionId);
-    });
-  }, [run, notice]);
-  useEffect(() => () => shown.current?.bar.close(), []);
-}
-
-type TileLook = 'selected' | 'neutral' | 'correct' | 'wrong';
-
-function lookOf(run: QuestionRun, index: number): TileLook {
-  const selected = run.selectedIndex === index;
-  if (!run.isChecked) return selected ? 'selected' : 'neutral';
-  if (index === run.correctOptionIndex) return 'correct';
-  return selected ? 'wrong' : 'neutral';
-}
-
-function OptionTile({ run, index, text }: { run: QuestionRun; index: number; text: string }) {
-  const look = lookOf(run, index);
-  return (
-    <button
-      type="button"
-      className={`option-tile option-tile--${look}`}
-      aria-pressed={run.selectedIndex === index}
-      onClick={() => run.selectAnswer(index)}
-    >
-      <span className="option-tile__text">{text}</span>
-      <span className="option-tile__circle" aria-hidden="true">
-        {look === 'correct' && <Check size={16} strokeWidth={3} />}
-        {look === 'wrong' && <X size={16} strokeWidth={3} />}
-      </span>
-    </button>
-  );
-}
-
-function Explanation({ run, question }: { run: QuestionRun; question: QuestionModel }) {
-  if (!run.isChecked) return null;
-  // Exact text here, unlike the scoring: a near match still reads as "View Correct Answer".
-  const chosen = run.selectedIndex === null ? null : question.options[run.selectedIndex];
-  const exact = chosen !== undefined && chosen !== null && chosen === question.rightOption;
-  if (!run.showExplanation) {
-    return (
-      <button
-        type="button"
-        className="explanation-link"
-        onClick={() => run.setShowExplanation(true)}
-      >
-        {exact ? 'View Explanation' : 'View Correct Answer'}
-      </button>
-    );
-  }
-  return (
-    <section
-      className={`explanation-box explanation-box--${exact ? 'right' : 'wrong'}`}
-      aria-label="Answer Explanation"
-    >
-      <div className="explanation-box__head">
-        <h2>Answer Explanation</h2>
-        <IconButton
-          icon={X}
-          label="Close"
-          size={20}
-          onPressed={() => run.setShowExplanation(false)}
-        />
-      </div>
-      <p className="explanation-box__text">
-        {buildBothExplanations(question.rightDescription, question.wrongDescription)}
-      </p>
-    </section>
-  );
 }
 
 function QuestionImage({ value }: { value: string | null }) {

@@ -8,10 +8,7 @@ import { readProvider } from '../../../core/store/use_provider';
 import { log } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { FAQProvider } from '../../../viewmodel/provider/faq_provider';
-import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
 import { PrivacyPolicyProvider } from '../../../viewmodel/provider/privacy_policy_provider';
-import { ProgressProvider } from '../../../viewmodel/provider/progress_provider';
-import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { TermsConditionsProvider } from '../../../viewmodel/provider/terms_conditions_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { CustomButton } from '../../widget/custom_button';
@@ -25,16 +22,6 @@ const BUTTONS_AFTER_MS = 260;
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-// The chat store's code comes with the chat screens, not with the first download.
-async function loadChatStatus(studentId: number): Promise<void> {
-  try {
-    const { ChatProvider } = await import('../../../viewmodel/provider/chat_provider');
-    await readProvider(ChatProvider).loadChatStatusFromPrefs(studentId);
-  } catch (error) {
-    log('Splash preload failed (non-fatal): ', error);
-  }
-}
 
 /** Waits for `work`, but never longer than `ms`. */
 async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -93,9 +80,6 @@ async function _preloadAllData(
   const privacy = readProvider(PrivacyPolicyProvider);
   const terms = readProvider(TermsConditionsProvider);
   const faq = readProvider(FAQProvider);
-  const notifications = readProvider(NotificationProvider);
-  const progress = readProvider(ProgressProvider);
-  const quote = readProvider(QuoteProvider);
   // Copied once the session is restored; a restore that fails leaves it false.
   let signedIn = false;
   try {
@@ -113,10 +97,9 @@ async function _preloadAllData(
 
     const student = auth.studentDetails;
     if (signedIn && student) {
-      await loadChatStatus(student.id);
-      if (handle.isMounted) detach(notifications.fetchNotifications());
-      detach(progress.fetchStudentProgress());
-      detach(quote.fetchQuote());
+      // The signed-in stores' code comes only with a restored session.
+      const { preloadSignedIn } = await import('./signed_in_preload');
+      await preloadSignedIn(student.id, () => handle.isMounted, detach);
     }
 
     if (!handle.isMounted) return;

@@ -1,0 +1,166 @@
+import { ArrowLeft, List } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import type { QuestionArgs } from '../../../core/approutes/route_args';
+import { readProvider } from '../../../core/store/use_provider';
+import { QuestionModel } from '../../../model/question_model';
+import type { ReviseQuestion } from '../../../model/weak_area_model';
+import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
+import { CustomAppBar } from '../../widget/custom_app_bar';
+import { CustomButton } from '../../widget/custom_button';
+import { IconButton } from '../../widget/icon_button';
+import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
+import { AiExplainPanel } from '../question/ai_explain_panel';
+import { SkipQuestionButton, SkippedQuestionsChip } from '../question/practice_controls';
+import { QuestionRun } from '../question/question_run';
+import {
+  Explanation,
+  OptionTile,
+  useAttemptFailureSnackBar,
+  useRunUpdates,
+} from '../question/run_view';
+import '../question/question_screen.css';
+import './revise_weak_question_screen.css';
+
+const TITLE = 'Revise Weak Areas';
+const RUN_ARGS: QuestionArgs = {
+  topicId: 0,
+  paperTitle: TITLE,
+  isFromPlan: false,
+  blueprintId: null,
+  isWrongMode: false,
+};
+
+/** The badge colour of a difficulty; a level it does not know reads as easy. */
+export function difficultyColor(level: string): string {
+  switch (level.toLowerCase()) {
+    case 'medium':
+      return '#FF9800';
+    case 'hard':
+      return '#EF4444';
+    default:
+      return '#10B981';
+  }
+}
+
+/** A revision question as the shared run takes it; it has no topic, picture or plan ids. */
+const asRunQuestion = (q: ReviseQuestion) =>
+  new QuestionModel(
+    q.id,
+    0,
+    q.question,
+    q.options,
+    q.rightOption,
+    q.rightDescription,
+    q.wrongDescription,
+    null,
+    0,
+    null,
+    null,
+    null,
+    null,
+    null,
+  );
+
+/** Practice over the questions picked from the weak areas, taken once from the weak-area store. */
+export function ReviseWeakQuestionScreen() {
+  const handle = useScreenHandle();
+  const [{ run, difficulty }] = useState(() => {
+    const picked = readProvider(WeakAreaProvider).reviseQuestions;
+    const source = { questions: picked.map(asRunQuestion), storageKey: 'revise', title: TITLE };
+    return {
+      difficulty: new Map(picked.map((q) => [q.id, q.difficultyLevel])),
+      run: new QuestionRun(
+        RUN_ARGS,
+        (result) => {
+          if (!handle.isMounted) return;
+          const { planOutcome: _none, ...rest } = result;
+          // The result takes this page's place, so going back never re-enters a finished run.
+          void handle.navigator.pushReplacementNamed('/resultscreen', { arguments: rest });
+        },
+        source,
+      ),
+    };
+  });
+  useRunUpdates(run);
+  useEffect(() => {
+    void run.start();
+    return () => run.close();
+  }, [run]);
+  useAttemptFailureSnackBar(run);
+
+  const back = (
+    <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
+  );
+  if (!run.ready) return <div className="question-page" />;
+  const question = run.current;
+  if (!question) {
+    return (
+      <div className="question-page" data-screen-ready="">
+        <CustomAppBar title={TITLE} icon={back} />
+        <main className="revise-empty">
+          <p>No revise questions available.</p>
+        </main>
+      </div>
+    );
+  }
+
+  const level = difficulty.get(question.id) ?? 'Easy';
+  const colour = difficultyColor(level);
+  return (
+    <div className="question-page" data-screen-ready="">
+      <CustomAppBar
+        title={TITLE}
+        icon={back}
+        actions={[
+          <SkippedQuestionsChip
+            key="skipped"
+            numbers={run.skipTracker.pendingNumbers(run.numberFor)}
+            total={run.total}
+            size={22}
+          />,
+          <IconButton
+            key="summary"
+            icon={List}
+            label="Summary"
+            size={22}
+            onPressed={() => SummaryBottomSheet.showSummary(run.progress)}
+          />,
+        ]}
+      />
+      <div className="question-header">
+        <span className="question-header__number">
+          Question {run.displayNumber}/{run.total}
+        </span>
+        <span className="question-header__pill">{run.percent}%</span>
+      </div>
+      <main className="question-body">
+        <span
+          className="revise-difficulty"
+          style={{ color: colour, background: `color-mix(in srgb, ${colour} 12%, transparent)` }}
+        >
+          {level}
+        </span>
+        <p className="question-stem">{question.question}</p>
+        <div className="question-options" role="group" aria-label="Options">
+          {question.options.map((option, index) => (
+            <OptionTile key={`${question.id}-${index}`} run={run} index={index} text={option} />
+          ))}
+        </div>
+        <Explanation run={run} question={question} />
+        <AiExplainPanel ai={run.ai} />
+        <CustomButton
+          label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
+          loadingText="Checking..."
+          isLoading={run.isSubmitting}
+          onPressed={() => void run.nextQuestion()}
+        />
+        {run.canSkip && (
+          <div className="question-skip">
+            <SkipQuestionButton enabled={!run.isSubmitting} onSkip={() => run.skip()} />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
