@@ -35,7 +35,9 @@ describe('the signed-in home', () => {
       await button(page, card).waitFor();
     }
     await button(page, 'Start Studying').waitFor();
-    await button(page, /^Weak areas/).waitFor();
+    await button(page, /^Weak areas/)
+      .getByLabel(/^\d+ weak areas$/)
+      .waitFor();
   });
 
   it('is shown from the cache on the next start while the backend is slow', async () => {
@@ -72,7 +74,7 @@ describe('the signed-in home', () => {
       ['Ask Ombrix', 'Ask Ombrix'],
       ['View my Study Plan', 'Your Current Plan'],
       ['Start Studying', 'Explore Categories'],
-      [/^Weak areas/, 'Page not found'],
+      [/^Weak areas/, 'Weak Areas'],
     ];
     for (const [control, title] of opens) {
       await button(page, control).click();

@@ -8,6 +8,7 @@ import type { GroupProvider } from '../../../viewmodel/provider/group_provider';
 import type { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
 import type { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import type { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
+import type { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 
 export const PAPER_CARD = 'Make me a Paper';
 export const ASK_CARD = 'Ask Ombrix';
@@ -33,8 +34,7 @@ export interface DashboardStores {
   quote: Pick<QuoteProvider, 'fetchQuote' | 'clearCache'>;
   auth: Pick<AuthProvider, 'fetchStudentStreak' | 'studentDetails' | 'token'>;
   notifications: Pick<NotificationProvider, 'fetchNotifications'>;
-  // TODO(weak areas): the weak-area store lands from its own branch; until then this stays null.
-  weakAreas: { fetchWeakData(studentId: number): Promise<void> } | null;
+  weakAreas: Pick<WeakAreaProvider, 'fetchWeakData'>;
 }
 
 /**
@@ -76,7 +76,7 @@ export class DashboardLoader extends ChangeNotifier {
     started(auth.fetchStudentStreak());
     started(notifications.fetchNotifications());
     const student = auth.studentDetails;
-    if (weakAreas && student && auth.token) started(weakAreas.fetchWeakData(student.id));
+    if (student && auth.token) started(weakAreas.fetchWeakData(student.id));
   }
 
   /** The app is in front again. */

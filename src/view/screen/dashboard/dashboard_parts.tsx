@@ -21,6 +21,7 @@ import { readProvider } from '../../../core/store/use_provider';
 import type { JsonMap } from '../../../core/network/api_request';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
+import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { ASK_CARD, PAPER_CARD, PLAN_CARD } from './dashboard_loader';
 
 /** The three shortcut cards; the description is also what a tap is routed by. */
@@ -138,13 +139,10 @@ function _ActionChip({
   );
 }
 
-/**
- * "Weak areas" with its count and "Analytics". `weakAreaCount` is null while
- * no weak-area store is in the app.
- */
-export function DashboardQuickActions({ weakAreaCount }: { weakAreaCount: number | null }) {
+/** "Weak areas" with its count, and "Analytics". */
+export function DashboardQuickActions() {
   const { navigator } = useScreenHandle();
-  const count = weakAreaCount ?? 0;
+  const count = useSelected(readProvider(WeakAreaProvider), (store) => store.weakAreas.length);
   return (
     <div className="dash-actions">
       <_ActionChip

@@ -13,6 +13,7 @@ import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
+import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { answer, gate, showRoutes } from '../auth/screen_test_harness';
 import {
   DashboardCard,
@@ -361,11 +362,13 @@ describe('components', () => {
   it.each([
     [0, null, 'dash-chip--neutral'],
     [12, '12', 'dash-chip--warn'],
-  ])('%i weak areas give the badge %j', (count, badge, tone) => {
+  ])('%i weak areas give the badge %j', async (count, badge, tone) => {
+    const store = StoreRegistry.get(WeakAreaProvider);
+    store.weakAreas = Array.from({ length: count }, () => ({}) as (typeof store.weakAreas)[number]);
     const navigator = new AppNavigator(() => ({
       settings: { name: null },
       transition: 'fade',
-      build: () => <DashboardQuickActions weakAreaCount={count} />,
+      build: () => <DashboardQuickActions />,
     }));
     render(<NavigatorView navigator={navigator} />);
     const chip = screen.getByRole('button', { name: /Weak areas/ });

@@ -14,6 +14,7 @@ import { NotificationProvider } from '../../../viewmodel/provider/notification_p
 import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
+import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
@@ -44,7 +45,7 @@ function useLoader(): DashboardLoader {
           quote: readProvider(QuoteProvider),
           auth: readProvider(AuthProvider),
           notifications: readProvider(NotificationProvider),
-          weakAreas: null,
+          weakAreas: readProvider(WeakAreaProvider),
         },
         handle,
         platform.pageVisibility,
@@ -264,7 +265,7 @@ export function DashboardScreen() {
               </div>
               <TipArea isDark={isDark} />
               <PlanArea loader={loader} isDark={isDark} />
-              <DashboardQuickActions weakAreaCount={null} />
+              <DashboardQuickActions />
               <CardStrip loader={loader} />
               <CustomButton
                 label="Start Studying"
