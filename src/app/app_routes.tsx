@@ -197,9 +197,6 @@ interface RouteRow {
   carries?: 'name' | 'request';
 }
 
-/** A screen a later piece of work builds: the unknown-route page until then. */
-const notBuilt = (): Opened => null;
-
 /** Checks the arguments, then builds the screen from what the check gave. */
 function withArgs<A>(check: (args: unknown) => A | ErrorPageMessage, build: (args: A) => Opened) {
   return (args: unknown): Opened => {
