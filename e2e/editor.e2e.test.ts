@@ -15,7 +15,6 @@ describe('the editor tools', () => {
     await settled(page);
     await push(page, '/explorecategoriesscreen');
     await showing(page, 'Explore Categories');
-    await button(page, 'Try again').click();
     await button(page, /Cardiology/).click();
     await showing(page, 'Cardiology Units');
     return page;

@@ -28,7 +28,6 @@ describe('practising a topic', () => {
     if (!(await heading(page, 'Ischaemic Heart Disease').isVisible())) {
       await push(page, '/explorecategoriesscreen');
       await showing(page, 'Explore Categories');
-      await button(page, 'Try again').click();
       await button(page, /Cardiology/).click();
       await showing(page, 'Cardiology Units');
       await button(page, /Ischaemic Heart Disease/).click();

@@ -19,7 +19,6 @@ describe('the practice screen’s AI explanation', () => {
     await settled(page);
     await push(page, '/explorecategoriesscreen');
     await showing(page, 'Explore Categories');
-    await button(page, 'Try again').click();
     await button(page, /Cardiology/).click();
     await showing(page, 'Cardiology Units');
     await button(page, /Ischaemic Heart Disease/).click();

@@ -33,9 +33,8 @@ describe('browsing the question bank', () => {
 
   it('walks subject → unit → topics from a cold start, then again from cache with the API down', async () => {
     const page = await signedIn();
+    // The home has loaded the subjects.
     await openExplorer(page);
-    await topPage(page).getByText('No subjects yet').waitFor();
-    await button(page, 'Try again').click();
     await walkToTopics(page);
     expect(await button(page, /Acute Coronary Syndromes/).isVisible()).toBe(true);
 
@@ -45,7 +44,6 @@ describe('browsing the question bank', () => {
     }
     await page.reload();
     await openExplorer(page);
-    await button(page, 'Try again').click();
     await walkToTopics(page);
     expect(await button(page, /Stable Angina/).isVisible()).toBe(true);
     expect(await topPage(page).getByText("You're offline").count()).toBe(0);
@@ -55,7 +53,6 @@ describe('browsing the question bank', () => {
   it('a failing topic load shows its failure and stays on the grid', async () => {
     const page = await signedIn();
     await openExplorer(page);
-    await button(page, 'Try again').click();
     await walkToTopics(page);
     await e2e.backend.fault({
       path: '/api/questions/topic/1',

@@ -168,12 +168,14 @@ describe('study plans', () => {
   });
 
   it('a failed plan load with no plan held offers "Try again", never the empty text', async () => {
-    const page = await signedIn();
+    // The home's own plan load fails first, so no plan is held.
     await e2e.backend.fault({
       path: '/api/student/plan/*',
       status: 503,
       body: { message: 'Down for maintenance.' },
+      times: 2,
     });
+    const page = await signedIn();
     await push(page, '/generatedplanscreen');
     await text(page, 'Down for maintenance.').waitFor();
     expect(await text(page, 'No active study plan found').count()).toBe(0);

@@ -19,7 +19,7 @@ describe('weak areas', () => {
   }
 
   it('lists a topic answered wrongly in practice, by subject, beside the seeded ones', async () => {
-    // Loaded once per sign-in, so the wrong answer comes first.
+    // The home loads the weak areas at sign-in; the new wrong answer shows after a pull.
     const page = await e2e.open('/');
     await signIn(page);
     await settled(page);
@@ -46,6 +46,13 @@ describe('weak areas', () => {
 
     await push(page, '/weakareasscreen');
     await showing(page, 'Weak Areas');
+    // The home loaded the weak areas at sign-in: a pull brings in the new wrong answer.
+    const list = (await topPage(page).locator('.pull-to-refresh').first().boundingBox())!;
+    const x = list.x + list.width / 2;
+    await page.mouse.move(x, list.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, list.y + 320, { steps: 12 });
+    await page.mouse.up();
     await topPage(page).getByText('5 topics', { exact: true }).waitFor();
     await button(page, /^Cardiology/).click();
     await topPage(page).getByText('Acute Coronary Syndromes', { exact: true }).waitFor();

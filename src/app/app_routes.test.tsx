@@ -63,10 +63,6 @@ describe('error pages', () => {
   ])('%s shows its error page', (_, name, args, message) => {
     expect(pageText(name, args)).toBe(message);
   });
-
-  it('a screen that is not built yet shows the unknown-route page', () => {
-    expect(pageText('notificationscreen')).toBe('Page not found');
-  });
 });
 
 describe('argument checks', () => {

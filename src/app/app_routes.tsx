@@ -175,6 +175,9 @@ const screens = {
   examQuestion: lazyScreen(() =>
     import('../view/screen/question/exam_question_screen').then((m) => m.ExamQuestionScreen),
   ),
+  notifications: lazyScreen(() =>
+    import('../view/screen/notification/notifications_screen').then((m) => m.NotificationsScreen),
+  ),
   weakAreas: lazyScreen(() =>
     import('../view/screen/weakareas/weak_areas_screen').then((m) => m.WeakAreasScreen),
   ),
@@ -193,9 +196,6 @@ interface RouteRow {
   /** "name": the route carries its name; "request": its name and arguments. */
   carries?: 'name' | 'request';
 }
-
-/** A screen a later piece of work builds: the unknown-route page until then. */
-const notBuilt = (): Opened => null;
 
 /** Checks the arguments, then builds the screen from what the check gave. */
 function withArgs<A>(check: (args: unknown) => A | ErrorPageMessage, build: (args: A) => Opened) {
@@ -286,7 +286,7 @@ const ROUTES: Readonly<Record<RouteName, RouteRow>> = {
   },
   '/weakareasscreen': screen(() => <screens.weakAreas />),
   '/analyticsscreen': screen(() => <screens.analytics />),
-  notificationscreen: { open: notBuilt },
+  notificationscreen: screen(() => <screens.notifications />),
   reminderlistscreen: screen(() => <screens.reminders />),
   '/mynotesscreen': screen(() => <screens.myNotes />),
   '/addnotesscreen': {

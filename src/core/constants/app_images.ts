@@ -10,6 +10,9 @@ export const APP_IMAGES = [
   'assets/images/refresh.png',
   'assets/images/eye.png',
   'assets/images/share.png',
+  'assets/images/makeaquiz.png',
+  'assets/images/question.png',
+  'assets/images/brain.png',
 ] as const;
 
 const KNOWN: ReadonlySet<string> = new Set(APP_IMAGES);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../app/app_routes';
 import { AppNavigator } from '../../core/approutes/navigator';
@@ -28,7 +28,9 @@ function openHost(name: string) {
   act(() => vi.advanceTimersByTime(400));
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
+// The home has an Analytics action of its own: the tabs are the bar's buttons.
+const tab = (name: string) =>
+  within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name });
 const topRoute = () => navigator.routes[navigator.routes.length - 1]!;
 
 beforeEach(() => {

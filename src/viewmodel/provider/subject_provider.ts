@@ -33,13 +33,7 @@ export class SubjectProvider extends ChangeNotifier {
   async fetchSubjects({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     if (this.isFetching) return;
     if (!forceRefresh && this.subjects.length > 0) return;
-    if (this.subjects.length === 0) {
-      const cached = AppCache.readList(CACHE_KEY, SubjectModel.fromJson);
-      if (cached && cached.length > 0) {
-        this.subjects = cached;
-        this.notifyListeners();
-      }
-    }
+    this.takeCached();
     const flight = this.fetching.begin();
     this.notifyListeners();
     try {
@@ -62,6 +56,16 @@ export class SubjectProvider extends ChangeNotifier {
       // After a logout or a clear the marker may belong to a newer fetch.
       if (flight.holds) flight.end();
       if (flight.isCurrent) this.notifyListeners();
+    }
+  }
+
+  /** With nothing held, takes the cached list at once (a screen can paint it on its first frame). */
+  takeCached(): void {
+    if (this.subjects.length > 0) return;
+    const cached = AppCache.readList(CACHE_KEY, SubjectModel.fromJson);
+    if (cached && cached.length > 0) {
+      this.subjects = cached;
+      this.notifyListeners();
     }
   }
 

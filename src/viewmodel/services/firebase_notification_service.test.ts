@@ -61,19 +61,41 @@ describe('foreground messages', () => {
 });
 
 describe('tapped messages', () => {
-  it.each([
-    ['reminder', 'dashboardscreen'],
-    ['plan', 'dashboardscreen'],
-    ['Reminder', 'notificationscreen'],
-    ['PLAN', 'notificationscreen'],
-    [undefined, 'notificationscreen'],
-  ])('type %s opens %s when signed in', async (type, route) => {
+  const names = () => navigator.routes.map((r) => r.settings.name);
+
+  it.each(['reminder', 'plan'])(
+    'type %s shows the home in place of the screen below',
+    async (type) => {
+      ApiClient.authToken = 'session-token';
+      await startedService();
+      fakes().push.openFromBackground({ data: { type } });
+      expect(names()).toEqual(['dashboardscreen']);
+    },
+  );
+
+  it.each(['Reminder', 'PLAN', undefined])(
+    'type %s opens the notifications on top',
+    async (type) => {
+      ApiClient.authToken = 'session-token';
+      const pushed = vi.spyOn(navigator, 'pushNamed');
+      await startedService();
+      fakes().push.openFromBackground({ data: type === undefined ? {} : { type } });
+      expect(pushed.mock.calls).toEqual([['notificationscreen']]);
+      expect(stack()).toBe(2);
+    },
+  );
+
+  it('a home push returns to the home under the open screens instead of stacking a second home', async () => {
     ApiClient.authToken = 'session-token';
-    const pushed = vi.spyOn(navigator, 'pushNamed');
+    navigator = new AppNavigator(AppRoutes.generateRoute, 'dashboardscreen');
+    detach();
+    detach = AppRoutes.navigatorKey.attach(navigator);
+    void navigator.pushNamed('notificationscreen');
+    void navigator.pushNamed('/mynotesscreen');
     await startedService();
-    fakes().push.openFromBackground({ data: type === undefined ? {} : { type } });
-    expect(pushed.mock.calls).toEqual([[route]]);
-    expect(stack()).toBe(2);
+    fakes().push.openFromBackground({ data: { type: 'plan' } });
+    fakes().push.openFromBackground({ data: { type: 'reminder' } });
+    expect(names()).toEqual(['dashboardscreen']);
   });
 
   it.each([null, ''])('open nothing while signed out (token %j)', async (token) => {
@@ -83,13 +105,13 @@ describe('tapped messages', () => {
     expect(stack()).toBe(1);
   });
 
-  it('the message that launched the app is routed once, on top of the first screen', async () => {
+  it('the message that launched the app is routed once, to the home in place of the first screen', async () => {
     ApiClient.authToken = 'session-token';
     fakes().push.initialMessage = { data: { type: 'reminder' } };
     await startedService();
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([null, 'dashboardscreen']);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['dashboardscreen']);
     await new FirebaseNotificationService().setupInteractedMessage();
-    expect(stack()).toBe(2);
+    expect(stack()).toBe(1);
   });
 
   it('a tap before any navigator exists is ignored', async () => {

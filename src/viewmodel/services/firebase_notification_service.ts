@@ -1,4 +1,5 @@
 import { AppRoutes } from '../../core/approutes/app_routes';
+import { withName } from '../../core/approutes/navigator';
 import { BuildSettings } from '../../core/constants/build_settings';
 import { ApiClient } from '../../core/network/api_client';
 import { log, platform } from '../../platform/platform';
@@ -15,9 +16,11 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   description: 'This channel is used for important notifications.',
 };
 
+const HOME = 'dashboardscreen';
+
 /** The route a tapped push opens, by its data "type" (exact case). */
 export function _routeForType(type: string | undefined): string {
-  return type === 'reminder' || type === 'plan' ? 'dashboardscreen' : 'notificationscreen';
+  return type === 'reminder' || type === 'plan' ? HOME : 'notificationscreen';
 }
 
 const isSignedIn = () => Boolean(ApiClient.authToken);
@@ -134,7 +137,15 @@ export class FirebaseNotificationService {
     const route = _routeForType(message.data['type']);
     // A push opens a screen only for a signed-in user, and only a screen of the route table.
     if (!isSignedIn() || !AppRoutes.has(route)) return;
-    void AppRoutes.navigatorKey.currentState?.pushNamed(route);
+    const navigator = AppRoutes.navigatorKey.currentState;
+    if (!navigator) return;
+    if (route !== HOME) {
+      void navigator.pushNamed(route);
+      return;
+    }
+    // Back to the home tab: a second home on top would leave the first one under it.
+    if (navigator.routes.some((r) => r.settings.name === HOME)) navigator.popUntil(withName(HOME));
+    else void navigator.pushNamedAndRemoveUntil(HOME, () => false);
   }
 
   /** Never raises; a signed-out device never registers a token. */

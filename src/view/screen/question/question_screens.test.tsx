@@ -127,7 +127,8 @@ describe('QuestionScreen', () => {
     });
     expect(await screen.findByText(text)).toBeInTheDocument();
     if (remaining !== 0) return;
-    await userEvent.click(screen.getByRole('button', { name: 'Start Studying' }));
+    // The home beneath has its own "Start Studying"; the run's is the last one drawn.
+    await userEvent.click(screen.getAllByRole('button', { name: 'Start Studying' }).at(-1)!);
     expect(await screen.findByRole('heading', { name: 'Explore Categories' })).toBeInTheDocument();
     // Opened on top: the plan run stays beneath it.
     expect(navigator.routes).toHaveLength(3);
