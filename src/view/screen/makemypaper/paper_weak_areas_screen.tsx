@@ -1,4 +1,4 @@
-import { AlertTriangle, ArrowLeft, Check, CloudOff, Timer, Trophy, X } from 'lucide-react';
+import { AlertTriangle, Check, CloudOff, Timer, Trophy, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { paperRouteArgs } from '../../../core/approutes/route_args';
@@ -7,7 +7,15 @@ import type { PaperScore } from '../../../model/blue_print_model';
 import { PaperProvider } from '../../../viewmodel/provider/paper_provider';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import './paper_weak_areas.css';
-import { AMBER, fill, GREEN, RED, useExpandedSubjects, WeakSubjectGroups } from './weak_area_rows';
+import {
+  AMBER,
+  fill,
+  GREEN,
+  RED,
+  useExpandedSubjects,
+  WeakBackButton,
+  WeakSubjectGroups,
+} from './weak_area_rows';
 
 const scoreColour = (p: number) => (p >= 60 ? GREEN : p >= 40 ? AMBER : RED);
 
@@ -96,14 +104,7 @@ export function PaperWeakAreasScreen({ args }: { args: unknown }) {
       data-screen-ready={store.isLoadingBlueprintWeakAreas ? undefined : ''}
     >
       <header className="weak-bar">
-        <button
-          type="button"
-          className="weak-back"
-          aria-label="Back"
-          onClick={() => handle.navigator.pop()}
-        >
-          <ArrowLeft size={20} aria-hidden="true" />
-        </button>
+        <WeakBackButton onBack={() => handle.navigator.pop()} />
         <div className="weak-bar__titles">
           <h1 className="weak-bar__title">{paperTitle}</h1>
           {autoSubmitted && (

@@ -1,4 +1,4 @@
-import { ChevronDown } from 'lucide-react';
+import { ArrowLeft, ChevronDown } from 'lucide-react';
 import { useState } from 'react';
 import './weak_area_rows.css';
 
@@ -121,5 +121,14 @@ export function _TopicRow({ area }: { area: WeakAreaRowData }) {
         </div>
       </div>
     </div>
+  );
+}
+
+/** The back arrow in its small tinted square, as both weak-area pages draw it. */
+export function WeakBackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="weak-back" aria-label="Back" onClick={onBack}>
+      <ArrowLeft size={20} aria-hidden="true" />
+    </button>
   );
 }

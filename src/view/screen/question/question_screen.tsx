@@ -11,16 +11,10 @@ import { IconButton } from '../../widget/icon_button';
 import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
-import { AiExplainPanel } from './ai_explain_panel';
-import {
-  EditedBadge,
-  QuestionFlagButton,
-  SkipQuestionButton,
-  SkippedQuestionsChip,
-} from './practice_controls';
+import { EditedBadge, QuestionFlagButton, SkippedQuestionsChip } from './practice_controls';
 import { EDITOR_MENU, QuestionEditor, type EditorAction } from './question_editor';
 import { QuestionRun } from './question_run';
-import { Explanation, OptionTile, useAttemptFailureSnackBar, useRunUpdates } from './run_view';
+import { AnswerArea, useAttemptFailureSnackBar, useRunUpdates } from './run_view';
 import './question_screen.css';
 
 /** The practice screen: one question at a time, checked locally, posted on moving on. */
@@ -108,24 +102,7 @@ export function QuestionScreen(args: QuestionArgs) {
       <main className="question-body">
         <p className="question-stem">{question.question}</p>
         <QuestionImage value={question.questionImage} />
-        <div className="question-options" role="group" aria-label="Options">
-          {question.options.map((option, index) => (
-            <OptionTile key={`${question.id}-${index}`} run={run} index={index} text={option} />
-          ))}
-        </div>
-        <Explanation run={run} question={question} />
-        <AiExplainPanel ai={run.ai} />
-        <CustomButton
-          label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
-          loadingText="Checking..."
-          isLoading={run.isSubmitting}
-          onPressed={() => void run.nextQuestion()}
-        />
-        {run.canSkip && (
-          <div className="question-skip">
-            <SkipQuestionButton enabled={!run.isSubmitting} onSkip={() => run.skip()} />
-          </div>
-        )}
+        <AnswerArea run={run} question={question} />
       </main>
     </div>
   );

@@ -4,6 +4,9 @@ import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
 import type { QuestionModel } from '../../../model/question_model';
 import { IconButton } from '../../widget/icon_button';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../widget/overlay_store';
+import { CustomButton } from '../../widget/custom_button';
+import { AiExplainPanel } from './ai_explain_panel';
+import { SkipQuestionButton } from './practice_controls';
 import type { QuestionRun } from './question_run';
 
 // The parts of a question run's page that the practice and revision screens share.
@@ -112,5 +115,31 @@ export function Explanation({ run, question }: { run: QuestionRun; question: Que
         {buildBothExplanations(question.rightDescription, question.wrongDescription)}
       </p>
     </section>
+  );
+}
+
+/** Below the stem: the options, the explanation, the AI panel, the main button and the skip. */
+export function AnswerArea({ run, question }: { run: QuestionRun; question: QuestionModel }) {
+  return (
+    <>
+      <div className="question-options" role="group" aria-label="Options">
+        {question.options.map((option, index) => (
+          <OptionTile key={`${question.id}-${index}`} run={run} index={index} text={option} />
+        ))}
+      </div>
+      <Explanation run={run} question={question} />
+      <AiExplainPanel ai={run.ai} />
+      <CustomButton
+        label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
+        loadingText="Checking..."
+        isLoading={run.isSubmitting}
+        onPressed={() => void run.nextQuestion()}
+      />
+      {run.canSkip && (
+        <div className="question-skip">
+          <SkipQuestionButton enabled={!run.isSubmitting} onSkip={() => run.skip()} />
+        </div>
+      )}
+    </>
   );
 }

@@ -7,18 +7,11 @@ import { QuestionModel } from '../../../model/question_model';
 import type { ReviseQuestion } from '../../../model/weak_area_model';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
-import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
 import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
-import { AiExplainPanel } from '../question/ai_explain_panel';
-import { SkipQuestionButton, SkippedQuestionsChip } from '../question/practice_controls';
+import { SkippedQuestionsChip } from '../question/practice_controls';
 import { QuestionRun } from '../question/question_run';
-import {
-  Explanation,
-  OptionTile,
-  useAttemptFailureSnackBar,
-  useRunUpdates,
-} from '../question/run_view';
+import { AnswerArea, useAttemptFailureSnackBar, useRunUpdates } from '../question/run_view';
 import '../question/question_screen.css';
 import './revise_weak_question_screen.css';
 
@@ -142,24 +135,7 @@ export function ReviseWeakQuestionScreen() {
           {level}
         </span>
         <p className="question-stem">{question.question}</p>
-        <div className="question-options" role="group" aria-label="Options">
-          {question.options.map((option, index) => (
-            <OptionTile key={`${question.id}-${index}`} run={run} index={index} text={option} />
-          ))}
-        </div>
-        <Explanation run={run} question={question} />
-        <AiExplainPanel ai={run.ai} />
-        <CustomButton
-          label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
-          loadingText="Checking..."
-          isLoading={run.isSubmitting}
-          onPressed={() => void run.nextQuestion()}
-        />
-        {run.canSkip && (
-          <div className="question-skip">
-            <SkipQuestionButton enabled={!run.isSubmitting} onSkip={() => run.skip()} />
-          </div>
-        )}
+        <AnswerArea run={run} question={question} />
       </main>
     </div>
   );

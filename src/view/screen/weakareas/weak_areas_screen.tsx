@@ -1,4 +1,4 @@
-import { AlertTriangle, ArrowLeft, CircleCheck, CloudOff, RefreshCw } from 'lucide-react';
+import { AlertTriangle, CircleCheck, CloudOff, RefreshCw } from 'lucide-react';
 import { useEffect } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -19,6 +19,7 @@ import {
   RED,
   useExpandedSubjects,
   WeakSubjectGroups,
+  WeakBackButton,
 } from '../makemypaper/weak_area_rows';
 import './weak_areas_screen.css';
 
@@ -144,14 +145,7 @@ export function WeakAreasScreen() {
   return (
     <div className="weak-page" data-screen-ready={weak.isLoading ? undefined : ''}>
       <header className="weak-bar">
-        <button
-          type="button"
-          className="weak-back"
-          aria-label="Back"
-          onClick={() => handle.navigator.pop()}
-        >
-          <ArrowLeft size={20} aria-hidden="true" />
-        </button>
+        <WeakBackButton onBack={() => handle.navigator.pop()} />
         <h1 className="weak-bar__title weak-areas__title">Weak Areas</h1>
         <span className="weak-areas__attention">
           <AlertTriangle size={14} aria-hidden="true" />
