@@ -114,7 +114,7 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   return (
     <div
       ref={ref}
-      className="ov-snack"
+      className={entry.tone === 'error' ? 'ov-snack ov-snack--error' : 'ov-snack'}
       role="status"
       onPointerDown={(event) => {
         if ((event.target as HTMLElement).closest('button')) return;

@@ -38,6 +38,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Stays until used or dismissed; the default when there is an action. */
   persist?: boolean;
+  /** "error": on the theme's red, for a failure. */
+  tone?: 'error';
 }
 
 export type SnackBarClosedReason = 'action' | 'timeout' | 'dismiss' | 'hide';
@@ -46,6 +48,7 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
   readonly action?: SnackBarAction;
+  readonly tone?: 'error';
   readonly close: (reason: SnackBarClosedReason) => void;
 }
 
@@ -134,7 +137,7 @@ class OverlayStore extends ChangeNotifier {
       this.notifyListeners();
       resolveClosed(reason);
     };
-    this.snackBar = { id, message, action: options.action, close };
+    this.snackBar = { id, message, action: options.action, tone: options.tone, close };
     const persist = options.persist ?? options.action !== undefined;
     if (!persist) {
       this.snackTimer = setTimeout(

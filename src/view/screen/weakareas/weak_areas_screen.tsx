@@ -61,11 +61,11 @@ export function WeakAreasScreen() {
     if (!handle.isMounted) return;
     // A failed load must say so, and must not start a revision of an older list.
     if (store.reviseError !== null) {
-      showSnackBar(store.reviseError, { durationMs: 4_000 });
+      showSnackBar(store.reviseError, { durationMs: 4_000, tone: 'error' });
       return;
     }
     if (store.reviseQuestions.length === 0) {
-      showSnackBar('No revise questions found.', { durationMs: 4_000 });
+      showSnackBar('No revise questions found.', { durationMs: 4_000, tone: 'error' });
       return;
     }
     void handle.navigator.pushNamed('/reviseweakscreen', {

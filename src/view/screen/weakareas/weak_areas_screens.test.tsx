@@ -196,6 +196,7 @@ describe('WeakAreasScreen', () => {
     show('/weakareasscreen');
     await userEvent.click(await screen.findByRole('button', { name: 'Revise All Weak Areas' }));
     await waitFor(() => expect(overlayStore.snackBar?.message).toBe(message));
+    expect(overlayStore.snackBar?.tone).toBe('error');
     expect(heading('Revise Weak Areas')).toBeNull();
     expect(navigator.layers).toHaveLength(2);
   });
