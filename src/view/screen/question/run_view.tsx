@@ -1,5 +1,6 @@
 import { Check, List, X } from 'lucide-react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNotifier } from '../../../core/store/use_provider';
 import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
 import type { QuestionModel } from '../../../model/question_model';
 import { IconButton } from '../../widget/icon_button';
@@ -14,13 +15,7 @@ import type { QuestionRun } from './question_run';
 
 /** Re-renders the caller on every change of the run. */
 export function useRunUpdates(run: QuestionRun): void {
-  useSyncExternalStore(
-    (onChange) => {
-      run.addListener(onChange);
-      return () => run.removeListener(onChange);
-    },
-    () => run.version,
-  );
+  useNotifier(run);
 }
 
 /** Shows the run's failed post in a snack bar, and hides it whenever the run drops it. */
