@@ -5,17 +5,30 @@ import { StoreRegistry } from './store_registry';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape are keys
 type StoreClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
+/** What `select` reads of a notifier; the caller re-renders only when that value changes. */
+export function useNotifierValue<N extends ChangeNotifier, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => select(notifier));
+}
+
+/** Re-renders the caller whenever the notifier notifies. */
+export function useNotifier(notifier: ChangeNotifier): void {
+  useNotifierValue(notifier, (n) => n.version);
+}
+
 /** Reads an app-wide store and re-renders the caller whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: StoreClass<T>): T {
   const store = StoreRegistry.get(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
-  useSyncExternalStore(subscribe, () => store.version);
+  useNotifier(store);
   return store;
 }
 

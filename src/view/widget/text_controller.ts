@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { useNotifierValue } from '../../core/store/use_provider';
 import { ChangeNotifier } from '../../core/store/change_notifier';
 
 /** The text of one field, owned by the screen that reads it on submit. */
@@ -38,11 +39,5 @@ export function useTextController(initialText = ''): TextController {
 
 /** The controller's text, re-rendering the caller on each change. */
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  return useNotifierValue(controller, (c) => c.text);
 }

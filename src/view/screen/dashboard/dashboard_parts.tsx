@@ -7,17 +7,9 @@ import {
   TrendingDown,
   type LucideIcon,
 } from 'lucide-react';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
-import type { ChangeNotifier } from '../../../core/store/change_notifier';
-import { readProvider } from '../../../core/store/use_provider';
+import { readProvider, useNotifierValue } from '../../../core/store/use_provider';
 import type { JsonMap } from '../../../core/network/api_request';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
@@ -30,18 +22,6 @@ export const cardsData = [
   { image: 'assets/images/question.png', description: ASK_CARD, labelKey: 'label_ask_ombrix' },
   { image: 'assets/images/brain.png', description: PLAN_CARD, labelKey: 'label_study_plan' },
 ] as const;
-
-/** Re-renders only when `select` gives another value, not on every change of the store. */
-function useSelected<S extends ChangeNotifier, T>(store: S, select: (store: S) => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
-  return useSyncExternalStore(subscribe, () => select(store));
-}
 
 const BOLD_WORDS = new Set(['Ombrix', 'Paper', 'Plan']);
 const BUSY_MS = 1500;
@@ -142,7 +122,7 @@ function _ActionChip({
 /** "Weak areas" with its count, and "Analytics". */
 export function DashboardQuickActions() {
   const { navigator } = useScreenHandle();
-  const count = useSelected(readProvider(WeakAreaProvider), (store) => store.weakAreas.length);
+  const count = useNotifierValue(readProvider(WeakAreaProvider), (store) => store.weakAreas.length);
   return (
     <div className="dash-actions">
       <_ActionChip
@@ -351,7 +331,7 @@ export function _readCount(streak: JsonMap | null): number {
 /** The greeting, with the streak's flame and count once there is a streak. */
 export function GreetingWithStreak({ text, fontSize = 20 }: { text: string; fontSize?: number }) {
   const auth = readProvider(AuthProvider);
-  const count = useSelected(auth, (store) => _readCount(store.streak));
+  const count = useNotifierValue(auth, (store) => _readCount(store.streak));
   const small = fontSize * 0.62;
   return (
     <h2 className="dash-greeting" style={{ fontSize }}>
@@ -390,7 +370,7 @@ export function TipOfTheDayCard({ text }: { text: string }) {
 /** The bell with the unread count; the header makes it tappable. */
 export function NotificationBell({ icon }: { icon: ReactNode }) {
   const notifications = readProvider(NotificationProvider);
-  const count = useSelected(notifications, (store) => store.unreadCount);
+  const count = useNotifierValue(notifications, (store) => store.unreadCount);
   if (count < 1) return <span className="dash-bell">{icon}</span>;
   const text = count <= 9 ? String(count) : '9+';
   return (

@@ -1,9 +1,9 @@
 import { Bell, CircleCheck, ChevronRight, UserRound } from 'lucide-react';
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { appImageSrc } from '../../../core/constants/app_images';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { readProvider, useProvider } from '../../../core/store/use_provider';
+import { readProvider, useNotifier, useProvider } from '../../../core/store/use_provider';
 import { imageUrl } from '../../../core/utility/image_url';
 import { platform } from '../../../platform/platform';
 import { AppLabelsProvider } from '../../../viewmodel/provider/app_labels_provider';
@@ -51,14 +51,7 @@ function useLoader(): DashboardLoader {
         platform.pageVisibility,
       ),
   );
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      loader.addListener(onChange);
-      return () => loader.removeListener(onChange);
-    },
-    [loader],
-  );
-  useSyncExternalStore(subscribe, () => loader.version);
+  useNotifier(loader);
   // Before the first paint, so a stored quote and held figures are on the first frame seen.
   useLayoutEffect(() => {
     loader.start();

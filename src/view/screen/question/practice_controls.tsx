@@ -1,6 +1,6 @@
 import { Bookmark, BookmarkCheck, FileLock, History, NotebookPen, SkipForward } from 'lucide-react';
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { readProvider } from '../../../core/store/use_provider';
+import { useEffect, useId, useState } from 'react';
+import { readProvider, useNotifierValue } from '../../../core/store/use_provider';
 import { platform } from '../../../platform/platform';
 import { FlagProvider } from '../../../viewmodel/provider/flag_provider';
 import { showModalBottomSheet } from '../../widget/overlay_store';
@@ -72,13 +72,7 @@ export function SkippedQuestionsChip({
 /** The bookmark of the current question; follows the flag store. */
 export function QuestionFlagButton({ questionId, size }: { questionId: number; size: number }) {
   const flags = readProvider(FlagProvider);
-  const flagged = useSyncExternalStore(
-    (onChange) => {
-      flags.addListener(onChange);
-      return () => flags.removeListener(onChange);
-    },
-    () => flags.isFlagged(questionId),
-  );
+  const flagged = useNotifierValue(flags, (store) => store.isFlagged(questionId));
   const Icon = flagged ? BookmarkCheck : Bookmark;
   return (
     <button

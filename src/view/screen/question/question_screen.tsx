@@ -1,4 +1,4 @@
-import { ArrowLeft, CircleCheck, ImageOff, List, MoreVertical } from 'lucide-react';
+import { ArrowLeft, CircleCheck, ImageOff, MoreVertical } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
@@ -10,11 +10,16 @@ import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
 import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
-import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
-import { EditedBadge, QuestionFlagButton, SkippedQuestionsChip } from './practice_controls';
+import { EditedBadge, QuestionFlagButton } from './practice_controls';
 import { EDITOR_MENU, QuestionEditor, type EditorAction } from './question_editor';
 import { QuestionRun } from './question_run';
-import { AnswerArea, useAttemptFailureSnackBar, useRunUpdates } from './run_view';
+import {
+  AnswerArea,
+  RunHeader,
+  runBarActions,
+  useAttemptFailureSnackBar,
+  useRunUpdates,
+} from './run_view';
 import './question_screen.css';
 
 /** The practice screen: one question at a time, checked locally, posted on moving on. */
@@ -70,19 +75,7 @@ export function QuestionScreen(args: QuestionArgs) {
 
   const actions = [
     <QuestionFlagButton key="flag" questionId={question.id} size={22} />,
-    <SkippedQuestionsChip
-      key="skipped"
-      numbers={run.skipTracker.pendingNumbers(run.numberFor)}
-      total={run.total}
-      size={22}
-    />,
-    <IconButton
-      key="summary"
-      icon={List}
-      label="Summary"
-      size={22}
-      onPressed={() => SummaryBottomSheet.showSummary(run.progress)}
-    />,
+    ...runBarActions(run),
     ...(run.isEditor ? [<EditorMenuButton key="editor" run={run} />] : []),
   ];
   return (
@@ -92,13 +85,7 @@ export function QuestionScreen(args: QuestionArgs) {
         icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />}
         actions={actions}
       />
-      <div className="question-header">
-        <span className="question-header__number">
-          Question {run.displayNumber}/{run.total}
-          {run.isEditor && <DraftBadge questionId={question.id} />}
-        </span>
-        <span className="question-header__pill">{run.percent}%</span>
-      </div>
+      <RunHeader run={run} badge={run.isEditor && <DraftBadge questionId={question.id} />} />
       <main className="question-body">
         <p className="question-stem">{question.question}</p>
         <QuestionImage value={question.questionImage} />

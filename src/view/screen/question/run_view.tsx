@@ -1,25 +1,21 @@
-import { Check, X } from 'lucide-react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Check, List, X } from 'lucide-react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNotifier } from '../../../core/store/use_provider';
 import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
 import type { QuestionModel } from '../../../model/question_model';
 import { IconButton } from '../../widget/icon_button';
 import { hideCurrentSnackBar, showSnackBar, type SnackBarHandle } from '../../widget/overlay_store';
 import { CustomButton } from '../../widget/custom_button';
+import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
 import { AiExplainPanel } from './ai_explain_panel';
-import { SkipQuestionButton } from './practice_controls';
+import { SkipQuestionButton, SkippedQuestionsChip } from './practice_controls';
 import type { QuestionRun } from './question_run';
 
 // The parts of a question run's page that the practice and revision screens share.
 
 /** Re-renders the caller on every change of the run. */
 export function useRunUpdates(run: QuestionRun): void {
-  useSyncExternalStore(
-    (onChange) => {
-      run.addListener(onChange);
-      return () => run.removeListener(onChange);
-    },
-    () => run.version,
-  );
+  useNotifier(run);
 }
 
 /** Shows the run's failed post in a snack bar, and hides it whenever the run drops it. */
@@ -141,5 +137,37 @@ export function AnswerArea({ run, question }: { run: QuestionRun; question: Ques
         </div>
       )}
     </>
+  );
+}
+
+/** The app bar's skipped-questions chip and summary button. */
+export function runBarActions(run: QuestionRun): ReactNode[] {
+  return [
+    <SkippedQuestionsChip
+      key="skipped"
+      numbers={run.skipTracker.pendingNumbers(run.numberFor)}
+      total={run.total}
+      size={22}
+    />,
+    <IconButton
+      key="summary"
+      icon={List}
+      label="Summary"
+      size={22}
+      onPressed={() => SummaryBottomSheet.showSummary(run.progress)}
+    />,
+  ];
+}
+
+/** "Question n/N" with the run's percentage pill; `badge` follows the number. */
+export function RunHeader({ run, badge }: { run: QuestionRun; badge?: ReactNode }) {
+  return (
+    <div className="question-header">
+      <span className="question-header__number">
+        Question {run.displayNumber}/{run.total}
+        {badge}
+      </span>
+      <span className="question-header__pill">{run.percent}%</span>
+    </div>
   );
 }

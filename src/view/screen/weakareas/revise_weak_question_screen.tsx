@@ -1,4 +1,4 @@
-import { ArrowLeft, List } from 'lucide-react';
+import { ArrowLeft } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
@@ -8,10 +8,14 @@ import type { ReviseQuestion } from '../../../model/weak_area_model';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { SummaryBottomSheet } from '../../widget/summary_bottom_sheet';
-import { SkippedQuestionsChip } from '../question/practice_controls';
 import { QuestionRun } from '../question/question_run';
-import { AnswerArea, useAttemptFailureSnackBar, useRunUpdates } from '../question/run_view';
+import {
+  AnswerArea,
+  RunHeader,
+  runBarActions,
+  useAttemptFailureSnackBar,
+  useRunUpdates,
+} from '../question/run_view';
 import '../question/question_screen.css';
 import './revise_weak_question_screen.css';
 
@@ -102,31 +106,8 @@ export function ReviseWeakQuestionScreen() {
   const colour = difficultyColor(level);
   return (
     <div className="question-page" data-screen-ready="">
-      <CustomAppBar
-        title={TITLE}
-        icon={back}
-        actions={[
-          <SkippedQuestionsChip
-            key="skipped"
-            numbers={run.skipTracker.pendingNumbers(run.numberFor)}
-            total={run.total}
-            size={22}
-          />,
-          <IconButton
-            key="summary"
-            icon={List}
-            label="Summary"
-            size={22}
-            onPressed={() => SummaryBottomSheet.showSummary(run.progress)}
-          />,
-        ]}
-      />
-      <div className="question-header">
-        <span className="question-header__number">
-          Question {run.displayNumber}/{run.total}
-        </span>
-        <span className="question-header__pill">{run.percent}%</span>
-      </div>
+      <CustomAppBar title={TITLE} icon={back} actions={runBarActions(run)} />
+      <RunHeader run={run} />
       <main className="question-body">
         <span
           className="revise-difficulty"
