@@ -18,20 +18,23 @@ function useOverlays() {
 }
 
 /**
- * Draws dialogs, bottom sheets, popup menus, the snack bar and the plain toast.
- * Mounted once, inside the scaled page, so that overlays scale with it.
+ * Draws dialogs, bottom sheets, drawers, popup menus, the snack bar and the plain
+ * toast. Mounted once, inside the scaled page, so that overlays scale with it. The
+ * layer exists only while it holds something: an empty one would still cover the page.
  */
 export function OverlayHost() {
   const store = useOverlays();
   // Overlays belong to the host: none outlives it.
   useEffect(() => () => overlayStore.clear(), []);
-  const topId = [...store.modals].reverse().find((m) => !m.closing)?.id;
+  if (store.modals.length === 0 && !store.snackBar && !store.plainToast) return null;
+  const topId = store.topModal()?.id;
+  // Messages come after the modals, so that one raised from an open sheet is drawn over it.
   return (
     <div className="ov-root">
-      {store.snackBar && <SnackBarView key={store.snackBar.id} entry={store.snackBar} />}
       {store.modals.map((entry) => (
         <ModalView key={entry.id} entry={entry} isTop={entry.id === topId} />
       ))}
+      {store.snackBar && <SnackBarView key={store.snackBar.id} entry={store.snackBar} />}
       {store.plainToast && (
         <div key={store.plainToast.id} className="ov-plain-toast" role="status">
           {store.plainToast.message}
@@ -62,6 +65,7 @@ function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
     <div
       ref={ref}
       className={`ov-modal ov-modal--${entry.kind}${entry.closing ? ' is-closing' : ''}`}
+      data-modal-id={entry.id}
       inert={entry.closing}
       aria-hidden={entry.closing || undefined}
       tabIndex={-1}
@@ -81,6 +85,7 @@ function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
           {entry.render()}
         </div>
       )}
+      {entry.kind === 'drawer' && <div className="ov-drawer">{entry.render()}</div>}
       {entry.kind === 'menu' && entry.render()}
     </div>
   );
@@ -116,6 +121,21 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
       ref={ref}
       className={entry.tone === 'error' ? 'ov-snack ov-snack--error' : 'ov-snack'}
       role="status"
+      data-above-modals=""
+      onKeyDown={(event) => {
+        // Keys on the snack bar's action still belong to the modal under it.
+        const top = overlayStore.topModal();
+        const panel = event.currentTarget.parentElement?.querySelector<HTMLElement>(
+          `[data-modal-id="${top?.id}"]`,
+        );
+        if (!top || !panel) return;
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          top.dismiss();
+        } else {
+          cycleTab(event, panel);
+        }
+      }}
       onPointerDown={(event) => {
         if ((event.target as HTMLElement).closest('button')) return;
         drag.current = { id: event.pointerId, startY: event.clientY };
