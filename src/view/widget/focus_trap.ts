@@ -32,10 +32,13 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>, active: boolean
       root.querySelector<HTMLElement>('[data-autofocus]') ??
       root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], [role="menu"]') ??
       root;
+    // A panel without a tabindex cannot take focus: the trap's own root takes it then.
     initial.focus({ preventScroll: true });
+    const home = document.activeElement === initial ? initial : root;
+    if (home === root) root.focus({ preventScroll: true });
     const keepInside = (event: FocusEvent) => {
       if (event.target instanceof Node && !inScope(root, event.target)) {
-        initial.focus({ preventScroll: true });
+        home.focus({ preventScroll: true });
       }
     };
     document.addEventListener('focusin', keepInside);
