@@ -54,7 +54,9 @@ describe('overlays', () => {
     const sheet = await openReminderSheet(page);
     await sheet.getByRole('button', { name: 'Add Reminder' }).click();
 
-    const snack = page.getByRole('status').filter({ hasText: 'Enter a title and pick a date & time' });
+    const snack = page
+      .getByRole('status')
+      .filter({ hasText: 'Enter a title and pick a date & time' });
     await snack.waitFor();
     expect(await drawnOnTop(snack)).toBe(true);
     expect(await inAccessibilityTree(page, '.ov-snack')).toBe(true);
@@ -77,7 +79,8 @@ describe('overlays', () => {
     const inDrawer = '[role="dialog"][aria-label="History"]';
 
     await history.click();
-    await drawer.getByRole('button', { name: 'Warfarin reversal' }).waitFor();
+    await page.getByRole('button', { name: 'Warfarin reversal' }).waitFor();
+    expect(await drawer.count()).toBe(1);
     expect(await focusInside(page, inDrawer)).toBe(true);
     // Round the drawer both ways: every stop is inside it.
     for (const key of ['Tab', 'Shift+Tab']) {

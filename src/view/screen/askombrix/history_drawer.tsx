@@ -7,9 +7,7 @@ import './history_drawer.css';
 
 /** What the student picked in the history drawer; nothing when it was closed. */
 export type HistoryChoice =
-  | { kind: 'newChat' }
-  | { kind: 'session'; id: number }
-  | { kind: 'tool'; route: string };
+  { kind: 'newChat' } | { kind: 'session'; id: number } | { kind: 'tool'; route: string };
 
 /**
  * Opens the assistant's history drawer as a modal: focus moves into it and stays,
@@ -23,7 +21,11 @@ function HistoryDrawer({ onPick }: { onPick: (choice: HistoryChoice) => void }) 
   const store = useProvider(AiChatProvider);
   return (
     <div className="ask-drawer" role="dialog" aria-modal="true" aria-label="History" tabIndex={-1}>
-      <button type="button" className="ask-drawer__item" onClick={() => onPick({ kind: 'newChat' })}>
+      <button
+        type="button"
+        className="ask-drawer__item"
+        onClick={() => onPick({ kind: 'newChat' })}
+      >
         <PenLine size={18} aria-hidden="true" /> New chat
       </button>
       <button
