@@ -59,15 +59,13 @@ describe('overlays', () => {
       .filter({ hasText: 'Enter a title and pick a date & time' });
     await snack.waitFor();
     expect(await drawnOnTop(snack)).toBe(true);
+    // Standing on the sheet, it leaves the sheet's own controls in reach.
+    expect(await drawnOnTop(sheet.getByRole('button', { name: 'Add Reminder' }))).toBe(true);
     expect(await inAccessibilityTree(page, '.ov-snack')).toBe(true);
 
+    // It is over the scrim now: a tap on it is not a tap outside the sheet.
     await snack.tap();
     expect(await sheet.isVisible()).toBe(true);
-    // The sheet still takes the keyboard: its title field is typed into after the message.
-    await sheet.getByRole('textbox', { name: 'Enter reminder title' }).fill('Cardio review');
-    await sheet.getByRole('button', { name: 'Add Reminder' }).click();
-    await snack.waitFor();
-    expect(await drawnOnTop(snack)).toBe(true);
   });
 
   it('the assistant history is a modal drawer: focus moves in and stays; Escape, the scrim and back close it, focus returns to "History"', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { cycleTab, useFocusTrap } from './focus_trap';
 import { overlayStore, type ModalEntry, type SnackBarEntry } from './overlay_store';
 import './overlay_host.css';
@@ -34,7 +34,9 @@ export function OverlayHost() {
       {store.modals.map((entry) => (
         <ModalView key={entry.id} entry={entry} isTop={entry.id === topId} />
       ))}
-      {store.snackBar && <SnackBarView key={store.snackBar.id} entry={store.snackBar} />}
+      {store.snackBar && (
+        <SnackBarView key={store.snackBar.id} entry={store.snackBar} modals={store.modals} />
+      )}
       {store.plainToast && (
         <div key={store.plainToast.id} className="ov-plain-toast" role="status">
           {store.plainToast.message}
@@ -94,9 +96,37 @@ function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
 // Dragging the snack bar down this far dismisses it.
 const SWIPE_DISMISS_PX = 40;
 
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+// Gap between the snack bar and what it stands on.
+const SNACK_MARGIN_PX = 10;
+
+function SnackBarView({ entry, modals }: { entry: SnackBarEntry; modals: readonly ModalEntry[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number } | null>(null);
+  // Over an open bottom sheet the bar stands on the sheet's top edge when there is
+  // room, so that it hides none of the sheet's controls (such as the button that
+  // raised it); over a sheet too tall for that it stays at the bottom.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const layer = el?.parentElement;
+    if (!el || !layer) return;
+    const sheets = layer.querySelectorAll<HTMLElement>(
+      '.ov-modal--sheet:not(.is-closing) .ov-sheet',
+    );
+    const sheet = sheets[sheets.length - 1];
+    // Offset sizes are in the layer's own units, also when the page is scaled.
+    const place = () => {
+      const lift = sheet?.offsetHeight ?? 0;
+      const room = layer.offsetHeight - lift - el.offsetHeight - 2 * SNACK_MARGIN_PX;
+      el.style.bottom = sheet && room >= 0 ? `${lift + SNACK_MARGIN_PX}px` : '';
+    };
+    place();
+    if (!sheet || typeof ResizeObserver === 'undefined') return;
+    // The sheet grows and shrinks with its content and the keyboard.
+    const observer = new ResizeObserver(place);
+    observer.observe(sheet);
+    observer.observe(layer);
+    return () => observer.disconnect();
+  }, [modals]);
 
   const move = (event: PointerEvent) => {
     if (drag.current?.id !== event.pointerId || !ref.current) return;
