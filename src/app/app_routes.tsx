@@ -353,7 +353,7 @@ const appRouteTable: RouteTable = {
     const opened = row.open(request.arguments);
     if (opened instanceof ErrorPageMessage) return _errorRoute(opened.message);
     if (opened === null) return _errorRoute(UNKNOWN_ROUTE);
-    return _fastRoute(opened, settingsFor(row, request));
+    return { ..._fastRoute(opened, settingsFor(row, request)), request };
   },
   tabPage: (tab) => TAB_PAGES[tab](),
   prefetchLikelyNext: (signedIn) =>

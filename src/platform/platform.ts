@@ -1,5 +1,7 @@
 import { BuildSettings } from '../core/constants/build_settings';
 import { browserAppInfo } from './app_info.browser';
+import { createBrowserAppRestart } from './app_restart.browser';
+import type { AppRestart } from './app_restart';
 import { browserClipboard } from './clipboard.browser';
 import type { Clipboard } from './clipboard';
 import { createBrowserAudioPlayer } from './audio_player.browser';
@@ -61,6 +63,7 @@ export interface Platform {
   pageVisibility: PageVisibility;
   clipboard: Clipboard;
   microphone: MicrophonePermission;
+  restart: AppRestart;
   /** One per room that records. */
   createAudioRecorder(): AudioRecorder;
   /** One per room that plays voice notes. */
@@ -108,6 +111,7 @@ function browserPlatform(): Platform {
     pageVisibility: browserPageVisibility,
     clipboard: browserClipboard,
     microphone: browserMicrophonePermission,
+    restart: createBrowserAppRestart(),
     createAudioRecorder: () => createBrowserAudioRecorder(() => platform.files),
     createAudioPlayer: createBrowserAudioPlayer,
   };

@@ -126,6 +126,25 @@ describe('SplashScreen', () => {
     expect(routeNames(navigator)).toEqual(['?']);
   });
 
+  it.each([
+    ['signed out, over the splash', {}, { name: 'emailscreen' }, ['/', 'emailscreen']],
+    [
+      'signed in, over the home',
+      SESSION,
+      { name: '/allunitscreen', arguments: { subjectId: 1, subjectName: 'Cardiology' } },
+      ['dashboardscreen', '/allunitscreen'],
+    ],
+    ['signed in, for the home itself', SESSION, { name: 'dashboardscreen' }, ['dashboardscreen']],
+  ])('a restart for a failed screen comes back to it: %s', async (_, records, request, names) => {
+    storeSession(records);
+    fakes().restart.pendingResume = JSON.stringify(request);
+    const navigator = showRoutes('/');
+    await pass(600);
+    expect(navigator.routes.map((route) => route.request?.name ?? '?')).toEqual(names);
+    // Only the start right after the restart comes back to it.
+    expect(fakes().restart.pendingResume).toBeNull();
+  });
+
   it('nothing is restored while the update check is still out', async () => {
     const held = gate();
     versionAnswer = async () => (await held.wait, { status: 200, body: {} });
