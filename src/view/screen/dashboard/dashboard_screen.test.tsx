@@ -302,13 +302,19 @@ describe('plan progress', () => {
     expect(screen.queryByText('Your study plan is complete 🎉')).toBeNull();
   });
 
-  it('"Retry" of failed figures asks for them again', async () => {
+  // A plan that failed to load may exist: no "set a plan" prompt, a retry instead.
+  it.each([
+    ['figures', PERFORMANCE, performance(30)],
+    ['plan', PLAN, planReply(false)],
+  ])('"Retry" of a failed %s asks for it again', async (_, path, reply) => {
     let asked = 0;
     backend({
-      [PERFORMANCE]: () => (++asked === 1 ? { status: 500, body: {} } : performance(30)),
+      [path]: () =>
+        ++asked === 1 ? { status: 503, body: { message: 'Plans are being moved.' } } : reply,
     });
     showRoutes('dashboardscreen');
     await screen.findByRole('button', { name: /Couldn't load your progress/ });
+    expect(screen.queryByText('Set a study plan to track your progress')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     fireEvent.click(screen.getByRole('button', { name: /Couldn't load your progress/ }));
     await waitFor(() => expect(planArea().textContent).toMatch(/^STUDY PLAN30%/));

@@ -119,6 +119,16 @@ function PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean
   const waiting = (plan.isPerformanceLoading && !performance) || unknown;
   if (waiting) {
     content = <ShimmerBox width="full" height={92} radius={14} isDark={isDark} />;
+  } else if (!performance && !plan.currentPlan && plan.loadFailure) {
+    // The plan may well exist: asking to set one would lead to a second plan.
+    content = (
+      <ProgressWidget
+        kind="unavailable"
+        progress={0}
+        subjects={[]}
+        onRetry={() => void loader.loadPlan({ forceRefresh: true })}
+      />
+    );
   } else if (!performance && !plan.currentPlan) {
     content = (
       <ProgressWidget
