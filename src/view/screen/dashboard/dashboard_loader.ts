@@ -181,8 +181,8 @@ export class DashboardLoader extends ChangeNotifier {
       if (!this.screen.isMounted) return;
       // Only a load that answered "no plan" leads to setup; after a failed one the
       // plan screen shows the failure with its retry.
-      const known = plan.currentPlan !== null || plan.loadFailure !== null;
-      void navigator.pushNamed(known ? '/generatedplanscreen' : '/setupstudyplanScreen');
+      const toPlanScreen = plan.currentPlan !== null || plan.loadFailure !== null;
+      void navigator.pushNamed(toPlanScreen ? '/generatedplanscreen' : '/setupstudyplanScreen');
     }
   }
 }
