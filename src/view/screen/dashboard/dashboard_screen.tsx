@@ -3,7 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { appImageSrc } from '../../../core/constants/app_images';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { readProvider, useNotifier, useProvider } from '../../../core/store/use_provider';
+import {
+  readProvider,
+  useNotifier,
+  useNotifierValue,
+  useProvider,
+} from '../../../core/store/use_provider';
 import { imageUrl } from '../../../core/utility/image_url';
 import { platform } from '../../../platform/platform';
 import { AppLabelsProvider } from '../../../viewmodel/provider/app_labels_provider';
@@ -73,6 +78,21 @@ function Avatar({ image, radius }: { image: string | null; radius: number }) {
         <UserRound size={radius} aria-label="Person" />
       )}
     </span>
+  );
+}
+
+/** The bell in the header; only it follows the unread count, which its name says in full. */
+function BellButton({ onTap }: { onTap: () => void }) {
+  const count = useNotifierValue(readProvider(NotificationProvider), (store) => store.unreadCount);
+  return (
+    <button
+      type="button"
+      className="dash-header__bell"
+      aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+      onClick={onTap}
+    >
+      <NotificationBell icon={<Bell size={26} strokeWidth={2.6} aria-hidden="true" />} />
+    </button>
   );
 }
 
@@ -248,16 +268,7 @@ export function DashboardScreen() {
                   alt="Ombrix"
                   style={{ width: clamp(width * 0.31, 100, 130) }}
                 />
-                <button
-                  type="button"
-                  className="dash-header__bell"
-                  aria-label="Notifications"
-                  onClick={() => void navigator.pushNamed('notificationscreen')}
-                >
-                  <NotificationBell
-                    icon={<Bell size={26} strokeWidth={2.6} aria-hidden="true" />}
-                  />
-                </button>
+                <BellButton onTap={() => void navigator.pushNamed('notificationscreen')} />
               </div>
               <div className="dash-hello">
                 <div className="dash-hello__text">
