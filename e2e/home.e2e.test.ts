@@ -31,6 +31,9 @@ describe('the signed-in home', () => {
     await top.getByLabel(/^\d+ day streak$/).waitFor();
     expect(await top.getByRole('progressbar', { name: 'Study plan progress' }).count()).toBe(1);
     expect(await bellBadge(page).textContent()).toBe('3');
+    // Names say what is shown: the count, and the plan card's figures.
+    await top.getByRole('button', { name: 'Notifications, 3 unread', exact: true }).waitFor();
+    await top.getByRole('button', { name: /^Study plan \d+%, \d+ of \d+ done/ }).waitFor();
     for (const card of ['Make me a Paper', 'Ask Ombrix', 'View my Study Plan']) {
       await button(page, card).waitFor();
     }
