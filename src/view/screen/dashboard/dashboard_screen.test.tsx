@@ -14,7 +14,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
-import { answer, gate, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, showRoutes } from '../../../test/screen_test_harness';
 import {
   DashboardCard,
   DashboardQuickActions,
