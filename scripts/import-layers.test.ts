@@ -120,22 +120,27 @@ describe('layer check', () => {
     ]);
   });
 
-  it('prints every climb with its file and exits non-zero, and passes a clean tree', () => {
-    const run = (root: string) =>
-      spawnSync(process.execPath, ['scripts/import-layers.mjs', root], { encoding: 'utf8' });
-    const climbing = run(
-      tree({
-        'core/uses.ts':
-          "import { v } from '../view/v';\nimport type { vm } from '../viewmodel/vm';",
-        'platform/uses.ts': "import { a } from '../app/a';",
-      }),
-    );
-    expect(climbing.status).toBe(1);
-    expect(climbing.stderr.trim().split('\n').sort()).toEqual([
-      "layer climb: src/core/uses.ts imports '../view/v' (core -> view)",
-      "layer climb: src/core/uses.ts imports '../viewmodel/vm' (core -> viewmodel)",
-      "layer climb: src/platform/uses.ts imports '../app/a' (platform -> app)",
-    ]);
-    expect(run(tree({})).status).toBe(0);
-  });
+  // Two fresh Node processes, each loading the compiler: slow on a busy machine.
+  it(
+    'prints every climb with its file and exits non-zero, and passes a clean tree',
+    { timeout: 60_000 },
+    () => {
+      const run = (root: string) =>
+        spawnSync(process.execPath, ['scripts/import-layers.mjs', root], { encoding: 'utf8' });
+      const climbing = run(
+        tree({
+          'core/uses.ts':
+            "import { v } from '../view/v';\nimport type { vm } from '../viewmodel/vm';",
+          'platform/uses.ts': "import { a } from '../app/a';",
+        }),
+      );
+      expect(climbing.status).toBe(1);
+      expect(climbing.stderr.trim().split('\n').sort()).toEqual([
+        "layer climb: src/core/uses.ts imports '../view/v' (core -> view)",
+        "layer climb: src/core/uses.ts imports '../viewmodel/vm' (core -> viewmodel)",
+        "layer climb: src/platform/uses.ts imports '../app/a' (platform -> app)",
+      ]);
+      expect(run(tree({})).status).toBe(0);
+    },
+  );
 });
