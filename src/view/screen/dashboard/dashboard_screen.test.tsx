@@ -15,7 +15,7 @@ import { NotificationProvider } from '../../../viewmodel/provider/notification_p
 import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
-import { answer, gate, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, showRoutes } from '../../../test/screen_test_harness';
 import {
   DashboardCard,
   DashboardQuickActions,

@@ -5,7 +5,7 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import { UserModel } from '../../../model/user_model';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { answer, showRoutes } from '../auth/screen_test_harness';
+import { answer, showRoutes } from '../../../test/screen_test_harness';
 import { _getIcon, _timeAgo } from './notifications_screen';
 import { Bell, Flame } from 'lucide-react';
 

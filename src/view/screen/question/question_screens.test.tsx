@@ -12,7 +12,7 @@ import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes } from '../../../test/screen_test_harness';
 
 const question = (id: number, extra: Record<string, unknown> = {}) =>
   QuestionModel.fromJson({
