@@ -112,6 +112,20 @@ describe('analytics, notes and reminders', () => {
     expect(await shown(page, 'textbox', 'Enter title').inputValue()).toBe('');
   });
 
+  it('reminders from the Account menu are a pushed page: a way back, and no tab lit for them', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    await fromAccountMenu(page, 'Study Reminders', 'Reminders');
+    const top = topPage(page);
+    expect(await top.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+    expect(await shown(page, 'button', 'Analytics').count()).toBe(0);
+    await shown(page, 'button', 'Back').click();
+    await showing(page, 'Account');
+    expect(
+      await home(page).getByRole('button', { name: 'Account' }).getAttribute('aria-current'),
+    ).toBe('page');
+  });
+
   it('reminders: two at the same minute, remove one, undo, and both are there after a restart', async () => {
     const page = await e2e.open('/');
     await signIn(page);

@@ -5,7 +5,7 @@ import {
   type RouteTable,
   type UnroutedTab,
 } from '../core/approutes/app_routes';
-import { ErrorPage } from '../core/approutes/error_page';
+import { ErrorPage } from '../view/widget/error_page';
 import { lazyScreen, prefetchWhenIdle } from '../core/approutes/lazy_screen';
 import type { PageRoute, RouteRequest, RouteSettings } from '../core/approutes/navigator';
 import { ErrorPageMessage, NoteRouteArgs, RouteArgs } from '../core/approutes/route_args';

@@ -10,7 +10,7 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { NotesProvider } from '../../../viewmodel/provider/notes_provider';
 import { OverlayHost } from '../../widget/overlay_host';
-import { answer, gate, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, sentTo, showRoutes } from '../../../test/screen_test_harness';
 
 const note = (id: number) => ({ id, student_id: 101, title: `Note ${id}`, note: `Text ${id}` });
 

@@ -7,7 +7,7 @@ import { fakes } from '../../../test/fake_platform';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
-import { gate, showRoutes, STUDENT, USER } from '../auth/screen_test_harness';
+import { gate, showRoutes, STUDENT, USER } from '../../../test/screen_test_harness';
 // Loaded here so the splash's own import of it settles within fake time.
 import './signed_in_preload';
 

@@ -4,7 +4,7 @@ import type { ScreenHandle } from '../../../core/approutes/navigator';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { reopenAfterRestart, takeRestartRoute } from '../../../core/approutes/screen_restart';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { UpdateGate } from '../../../core/utility/update_gate';
+import { UpdateGate } from '../../widget/update_gate';
 import { readProvider } from '../../../core/store/use_provider';
 import { log } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
