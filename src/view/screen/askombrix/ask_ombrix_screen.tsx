@@ -1,4 +1,4 @@
-import { ArrowLeft, GitBranch, History, PenLine, ScrollText, Send, Trash2 } from 'lucide-react';
+import { ArrowLeft, History, Send } from 'lucide-react';
 import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -8,8 +8,8 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { MarkdownView } from '../../widget/markdown_view';
-import { Spinner } from '../../widget/spinner';
 import './ask_ombrix_screen.css';
+import { showHistoryDrawer } from './history_drawer';
 
 const CHIPS = ['Summarize', 'Analyze', 'Help me write'] as const;
 
@@ -35,7 +35,6 @@ export function AskOmbrixScreen() {
   const handle = useScreenHandle();
   const [inConversation, setInConversation] = useState(false);
   const [input, setInput] = useState('');
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const student = readProvider(AuthProvider).studentDetails;
 
@@ -73,15 +72,16 @@ export function AskOmbrixScreen() {
   };
 
   const openSession = async (id: number) => {
-    setDrawerOpen(false);
     setInConversation(true);
     await store.loadSessionMessages(id);
     _scrollToBottom();
   };
 
-  const openTool = (route: string) => {
-    setDrawerOpen(false);
-    void handle.navigator.pushNamed(route);
+  const openHistory = async () => {
+    const choice = await showHistoryDrawer();
+    if (choice?.kind === 'newChat') _resetLogic();
+    else if (choice?.kind === 'session') await openSession(choice.id);
+    else if (choice?.kind === 'tool') void handle.navigator.pushNamed(choice.route);
   };
 
   const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -103,7 +103,7 @@ export function AskOmbrixScreen() {
             key="history"
             icon={History}
             label="History"
-            onPressed={() => setDrawerOpen(true)}
+            onPressed={() => void openHistory()}
           />,
         ]}
       />
@@ -164,63 +164,6 @@ export function AskOmbrixScreen() {
           </button>
         </div>
       </footer>
-      {drawerOpen && (
-        <div className="ask-drawer__scrim" onClick={() => setDrawerOpen(false)}>
-          <nav
-            className="ask-drawer"
-            aria-label="History"
-            onClick={(event) => event.stopPropagation()}
-          >
-            <button
-              type="button"
-              className="ask-drawer__item"
-              onClick={() => {
-                setDrawerOpen(false);
-                _resetLogic();
-              }}
-            >
-              <PenLine size={18} aria-hidden="true" /> New chat
-            </button>
-            <button
-              type="button"
-              className="ask-drawer__item"
-              onClick={() => openTool('/summarizationscreen')}
-            >
-              <ScrollText size={18} aria-hidden="true" /> Summarize a text
-            </button>
-            <button
-              type="button"
-              className="ask-drawer__item"
-              onClick={() => openTool('/flowchartscreen')}
-            >
-              <GitBranch size={18} aria-hidden="true" /> Make a flowchart
-            </button>
-            <hr className="ask-drawer__divider" />
-            <div className="ask-drawer__sessions">
-              {store.isHistoryLoading ? (
-                <div className="ask-drawer__loading">
-                  <Spinner size={24} strokeWidth={3} />
-                </div>
-              ) : (
-                store.sessions.map((session) => (
-                  <button
-                    key={session.id}
-                    type="button"
-                    className="ask-drawer__session"
-                    onClick={() => void openSession(session.id)}
-                  >
-                    {session.title}
-                  </button>
-                ))
-              )}
-            </div>
-            {/* No backend operation clears sessions yet, so the entry is shown but inert. */}
-            <button type="button" className="ask-drawer__item ask-drawer__clear" disabled>
-              <Trash2 size={18} aria-hidden="true" /> Clear history
-            </button>
-          </nav>
-        </div>
-      )}
     </div>
   );
 }

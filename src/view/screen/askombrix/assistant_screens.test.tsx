@@ -32,6 +32,8 @@ beforeEach(() => {
 });
 
 describe('ask screen', () => {
+  beforeEach(() => render(<OverlayHost />));
+
   it('greets the student, ignores a blank send, and offers chips only for typed text', async () => {
     answer({ '/api/ai-chat/sessions': { status: 200, body: [] } });
     showRoutes('/askombrixscreen');
@@ -87,7 +89,7 @@ describe('ask screen', () => {
     });
     showRoutes('/askombrixscreen');
     await userEvent.click(await screen.findByRole('button', { name: 'History' }));
-    const drawer = screen.getByRole('navigation', { name: 'History' });
+    const drawer = screen.getByRole('dialog', { name: 'History' });
     await userEvent.click(await within(drawer).findByRole('button', { name: 'Renal' }));
 
     expect(await screen.findByRole('heading', { name: 'Ombrix AI' })).toBeInTheDocument();
