@@ -7,7 +7,7 @@ import { AiChatProvider } from '../../../viewmodel/provider/ai_chat_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { MarkdownView } from '../../widget/markdown_view';
+import { MarkdownView, warmUpMarkdown } from '../../widget/markdown_view';
 import { Spinner } from '../../widget/spinner';
 import './ask_ombrix_screen.css';
 
@@ -49,6 +49,8 @@ export function AskOmbrixScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Compiled while the student types, the Markdown code costs the first reply nothing.
+  useEffect(() => warmUpMarkdown(), []);
 
   const _scrollToBottom = () => {
     setTimeout(() => {

@@ -1,6 +1,7 @@
 import { ChevronDown, Sparkles } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNotifierFields } from '../../../core/store/use_provider';
+import { warmUpMarkdown } from '../../widget/markdown_view';
 import { Spinner } from '../../widget/spinner';
 import { AiExplainText } from './ai_explain_text';
 import type { AiExplanation } from './ai_explanation';
@@ -82,6 +83,8 @@ function AiExplainContent({ run }: { run: QuestionRun }) {
     isAiFetched: run.ai.isAiFetched,
     aiText: run.ai.aiText,
   }));
+  // The stream's first piece takes a round trip; the Markdown code is compiled meanwhile.
+  useEffect(() => warmUpMarkdown(), []);
   if (isAiLoading) {
     return (
       <div className="ai-explain__loading">
