@@ -135,12 +135,22 @@ function renderMarkdown(source: string, links: 'open' | 'none', softBreaks: bool
   });
 }
 
-// Each reaches other parts of the parser, so the first reply finds its code compiled.
+// Small enough to stay short tasks on a slow phone; each reaches other parts of
+// the parser, so the first reply finds its code compiled.
 const WARM_UP_SAMPLES = [
-  'Plain words, *emphasis*, **strong**, `code` and ~~struck~~ text.',
-  '### Heading\n\n- a bullet\n- another\n\n1. a number\n2. another',
-  '> quoted\n\n```\ncode\n```\n\n---\n\nline one\nline two',
-  '| a | b |\n|---|---|\n| 1 | 2 |\n\n[link](https://example.com) and https://example.com',
+  'a',
+  '*a* **b**',
+  '`c` ~~d~~',
+  '- a\n- b',
+  '1. a',
+  '### a',
+  '> a',
+  '```\na\n```',
+  '---',
+  '| a |\n|---|\n| 1 |',
+  '[a](https://example.com)',
+  'https://example.com',
+  'a\nb\n\nc',
 ];
 let warmedUp = false;
 
