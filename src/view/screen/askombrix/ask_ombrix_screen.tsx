@@ -1,5 +1,5 @@
 import { ArrowLeft, History, Send } from 'lucide-react';
-import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import type { ChatMessage } from '../../../model/ai_chat_model';
@@ -7,7 +7,7 @@ import { AiChatProvider } from '../../../viewmodel/provider/ai_chat_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { MarkdownView } from '../../widget/markdown_view';
+import { MarkdownView, warmUpMarkdown } from '../../widget/markdown_view';
 import './ask_ombrix_screen.css';
 import { showHistoryDrawer } from './history_drawer';
 
@@ -31,7 +31,8 @@ function _TypingDots({ color }: { color: string }) {
 
 /** The study assistant's chat: welcome, conversation, typing row, chips and history. */
 export function AskOmbrixScreen() {
-  const store = useProvider(AiChatProvider);
+  // The conversation and the history drawer follow the store on their own.
+  const store = readProvider(AiChatProvider);
   const handle = useScreenHandle();
   const [inConversation, setInConversation] = useState(false);
   const [input, setInput] = useState('');
@@ -48,6 +49,8 @@ export function AskOmbrixScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Compiled while the student types, the Markdown code costs the first reply nothing.
+  useEffect(() => warmUpMarkdown(), []);
 
   const _scrollToBottom = () => {
     setTimeout(() => {
@@ -114,19 +117,7 @@ export function AskOmbrixScreen() {
         </main>
       ) : (
         <main className="ask-page__list" ref={list} aria-label="Conversation">
-          {store.messages.map((message, index) =>
-            message.isUser ? (
-              <UserMessage key={index} message={message} />
-            ) : (
-              <BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
-            ),
-          )}
-          {store.isLoading && (
-            <div className="ask-bubble ask-bubble--bot ask-page__typing" role="status">
-              <span className="ask-page__typing-name">Ombrix AI</span>
-              <_TypingDots color="var(--c-accent)" />
-            </div>
-          )}
+          <Conversation />
         </main>
       )}
       <footer className="ask-page__input-bar">
@@ -168,26 +159,50 @@ export function AskOmbrixScreen() {
   );
 }
 
-function UserMessage({ message }: { message: ChatMessage }) {
+/** The messages and the typing row: the only part redrawn while a reply is revealed. */
+function Conversation() {
+  const store = useProvider(AiChatProvider);
+  return (
+    <>
+      {store.messages.map((message, index) =>
+        message.isUser ? (
+          <UserMessage key={index} message={message} />
+        ) : (
+          <BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
+        ),
+      )}
+      {store.isLoading && (
+        <div className="ask-bubble ask-bubble--bot ask-page__typing" role="status">
+          <span className="ask-page__typing-name">Ombrix AI</span>
+          <_TypingDots color="var(--c-accent)" />
+        </div>
+      )}
+    </>
+  );
+}
+
+const UserMessage = memo(function UserMessage({ message }: { message: ChatMessage }) {
   return (
     <div className="ask-bubble ask-bubble--user">
       <p className="ask-bubble__text">{message.text}</p>
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );
-}
+});
 
-function BotMessage({ message, streaming }: { message: ChatMessage; streaming: boolean }) {
-  // Words come faster than frames; a busy page skips to the latest text.
-  const text = useDeferredValue(message.text);
+// The reveal hands on new words at most once a frame, so each text is drawn as it comes:
+// putting it off would only let later frames pile up behind it.
+const BotMessage = memo(function BotMessage({
+  message,
+  streaming,
+}: {
+  message: ChatMessage;
+  streaming: boolean;
+}) {
   return (
     <div className="ask-bubble ask-bubble--bot">
-      <MarkdownView
-        text={text}
-        streaming={streaming || text !== message.text}
-        className="ask-bubble__markdown"
-      />
+      <MarkdownView text={message.text} streaming={streaming} className="ask-bubble__markdown" />
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { StudentDetailsModel } from '../../../model/student_model';
@@ -18,6 +18,19 @@ import {
 import { OverlayHost } from '../../widget/overlay_host';
 import { _flowchartAsText } from '../flowchart/flow_chart_screen';
 import { FlowchartData } from '../../../model/ai_chat_model';
+
+// Counts the app bar's renders: a reply being revealed must not redraw the page around it.
+const appBar = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('../../widget/custom_app_bar', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../widget/custom_app_bar')>();
+  return {
+    ...original,
+    CustomAppBar: (props: Parameters<typeof original.CustomAppBar>[0]) => {
+      appBar.renders++;
+      return original.CustomAppBar(props);
+    },
+  };
+});
 
 function signedIn() {
   registerAppStores();
@@ -74,6 +87,27 @@ describe('ask screen', () => {
     await waitFor(() => expect(screen.getByText('Intro').tagName).toBe('STRONG'));
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  });
+
+  it('a reply revealed word by word redraws the conversation, not the app bar and the input', async () => {
+    const body = scriptedBody();
+    answer({
+      '/api/ai-chat/sessions': { status: 200, body: [] },
+      '/api/ai-chat/start': { status: 201, body: { id: 5, student_id: 101 } },
+      '/api/ai-chat/message-stream': { status: 200, stream: body.stream },
+    });
+    showRoutes('/askombrixscreen');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Message' }), 'Loops{Enter}');
+    act(() => body.push('Loop '));
+    expect(await screen.findByText('Loop')).toBeInTheDocument();
+    const pageRenders = appBar.renders;
+
+    act(() => {
+      body.push(`${words(40)} done.`);
+      body.end();
+    });
+    expect(await screen.findByText(`Loop ${words(40)} done.`)).toBeInTheDocument();
+    expect(appBar.renders).toBe(pageRenders);
   });
 
   it('opens a stored session from the drawer, with its labels as headings; "New chat" clears it', async () => {
