@@ -70,41 +70,6 @@ function compressedCopies(): Plugin {
   };
 }
 
-// The fonts the splash draws with (its tagline, its buttons), asked for by the
-// page itself instead of after the styles that name them have arrived.
-const FIRST_SCREEN_FONTS = [
-  /^assets\/dm-sans-latin-500-normal-.+\.woff2$/,
-  /^assets\/dm-sans-latin-700-normal-.+\.woff2$/,
-];
-
-function preloadFirstScreenFonts(): Plugin {
-  return {
-    name: 'preload-first-screen-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        return FIRST_SCREEN_FONTS.map((pattern) => {
-          const file = files.find((name) => pattern.test(name));
-          if (!file) throw new Error(`No built font matches ${pattern}`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `/${file}`,
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          };
-        });
-      },
-    },
-  };
-}
-
 /**
  * Fills in the backend address the page's own update check uses and the files it
  * preloads for a stored session, puts the splash
@@ -291,7 +256,6 @@ export default defineConfig(({ mode }) => {
       iconsByModule(),
       react(),
       refuseInsecureBackend(env.VITE_BACKEND_BASE_URL),
-      preloadFirstScreenFonts(),
       pageStartUp(env.VITE_BACKEND_BASE_URL),
       VitePWA({
         strategies: 'injectManifest',
