@@ -148,7 +148,7 @@ const ICON_EXPORT = /export \{([^}]*)\} from '\.\/icons\/([\w-]+)\.mjs';/g;
  * icon looks reachable from the first download) and the icons go with their
  * screen family.
  */
-function iconsByModule(): Plugin {
+export function iconsByModule(): Plugin {
   let files: Map<string, string> | null = null;
   const iconFiles = () => {
     if (files) return files;
