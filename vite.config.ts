@@ -70,74 +70,6 @@ function compressedCopies(): Plugin {
   };
 }
 
-/**
- * Fills in the backend address the page's own update check uses and the files it
- * preloads for a stored session, puts the splash
- * frame's logo inside the page, and moves the
- * app's stylesheet to the end of the body: the splash frame above it paints
- * without waiting for it, and the app's script still runs only once it is in.
- */
-/**
- * The files a signed-in start needs beyond the first download, from the build's
- * own chunk graph: the home's chunk, the chunks it imports that the first
- * download does not hold, and their styles.
- */
-export function homeFiles(bundle: Rolldown.OutputBundle): string[] {
-  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const reached = (from: Rolldown.OutputChunk[]) => {
-    const seen = new Set<Rolldown.OutputChunk>();
-    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
-      if (!chunk || seen.has(chunk)) return;
-      seen.add(chunk);
-      chunk.imports.forEach((file) => visit(byName.get(file)));
-    };
-    from.forEach(visit);
-    return seen;
-  };
-  const first = reached(chunks.filter((chunk) => chunk.isEntry));
-  const home = chunks.find((chunk) => chunk.name === HOME_CHUNK);
-  if (!home) throw new Error(`No "${HOME_CHUNK}" chunk in the build`);
-  const files: string[] = [];
-  for (const chunk of reached([home])) {
-    if (first.has(chunk)) continue;
-    files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
-  }
-  return files.map((file) => `/${file}`);
-}
-
-function pageStartUp(backendBase: string | undefined): Plugin {
-  const base = backendBase?.trim().replace(/\/+$/, '');
-  let publicDir = 'public';
-  return {
-    name: 'page-start-up',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        let page = html.replace('__BACKEND_BASE_URL__', base ? JSON.stringify(base) : "''");
-        // The dev server has no chunks to preload.
-        page = page.replace(
-          '__HOME_FILES__',
-          JSON.stringify(ctx.bundle ? homeFiles(ctx.bundle) : []),
-        );
-        // The frame's logo comes inside the page, so it paints with the page's first
-        // bytes; the app's own splash fetches the file (preloaded) as before.
-        const logo = readFileSync(join(publicDir, 'assets/images/splash.png')).toString('base64');
-        page = page.replace(
-          '<img src="/assets/images/splash.png" alt="" />',
-          `<img src="data:image/png;base64,${logo}" alt="" />`,
-        );
-        const sheets = page.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
-        for (const sheet of sheets) page = page.replace(sheet, '');
-        return page.replace('</body>', `${sheets.map((s) => s.trim()).join('\n')}\n</body>`);
-      },
-    },
-  };
-}
-
 const ICON_PACKAGE = 'lucide-react';
 const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]lucide-react['"];?/g;
 const ICON_EXPORT = /export \{([^}]*)\} from '\.\/icons\/([\w-]+)\.mjs';/g;
@@ -242,6 +174,74 @@ export function screenFamilyChunk(id: string, graph: ModuleGraph): string | null
   const families = [...familiesReaching(id, graph)];
   if (families.some((family) => HOME_FAMILIES.has(family))) return HOME_CHUNK;
   return families.length === 1 ? `${families[0]}_screens` : null;
+}
+
+/**
+ * The files a signed-in start needs beyond the first download, from the build's
+ * own chunk graph: the home's chunk, the chunks it imports that the first
+ * download does not hold, and their styles.
+ */
+export function homeFiles(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = (from: Rolldown.OutputChunk[]) => {
+    const seen = new Set<Rolldown.OutputChunk>();
+    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+      if (!chunk || seen.has(chunk)) return;
+      seen.add(chunk);
+      chunk.imports.forEach((file) => visit(byName.get(file)));
+    };
+    from.forEach(visit);
+    return seen;
+  };
+  const first = reached(chunks.filter((chunk) => chunk.isEntry));
+  const home = chunks.find((chunk) => chunk.name === HOME_CHUNK);
+  if (!home) throw new Error(`No "${HOME_CHUNK}" chunk in the build`);
+  const files: string[] = [];
+  for (const chunk of reached([home])) {
+    if (first.has(chunk)) continue;
+    files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
+  }
+  return files.map((file) => `/${file}`);
+}
+
+/**
+ * Fills in the backend address the page's own update check uses and the files it
+ * preloads for a stored session, puts the splash frame's logo inside the page,
+ * and moves the app's stylesheet to the end of the body: the splash frame above
+ * it paints without waiting for it, and the app's script still runs only once
+ * it is in.
+ */
+function pageStartUp(backendBase: string | undefined): Plugin {
+  const base = backendBase?.trim().replace(/\/+$/, '');
+  let publicDir = 'public';
+  return {
+    name: 'page-start-up',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let page = html.replace('__BACKEND_BASE_URL__', base ? JSON.stringify(base) : "''");
+        // The dev server has no chunks to preload.
+        page = page.replace(
+          '__HOME_FILES__',
+          JSON.stringify(ctx.bundle ? homeFiles(ctx.bundle) : []),
+        );
+        // The frame's logo comes inside the page, so it paints with the page's first
+        // bytes; the app's own splash fetches the file (preloaded) as before.
+        const logo = readFileSync(join(publicDir, 'assets/images/splash.png')).toString('base64');
+        page = page.replace(
+          '<img src="/assets/images/splash.png" alt="" />',
+          `<img src="data:image/png;base64,${logo}" alt="" />`,
+        );
+        const sheets = page.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        return page.replace('</body>', `${sheets.map((s) => s.trim()).join('\n')}\n</body>`);
+      },
+    },
+  };
 }
 
 // Light and dark page colours (the splash's backdrop), for the manifest.
