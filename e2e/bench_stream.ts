@@ -1,7 +1,7 @@
 // The longest main-thread task while a long assistant reply streams in.
 import type { Browser } from 'playwright-core';
 import { PHONE } from './support/phone.ts';
-import { TEST_FLAG_SCRIPT } from './support/test_flag.ts';
+import { BENCH_FLAG_SCRIPT } from './support/test_flag.ts';
 
 const WORDS = 4000;
 const PIECES = 400;
@@ -33,7 +33,7 @@ function reply(): string {
 export async function benchStreamedReply(browser: Browser, baseUrl: string, cpuSlowdown: number) {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' });
   try {
-    await context.addInitScript({ content: TEST_FLAG_SCRIPT });
+    await context.addInitScript({ content: BENCH_FLAG_SCRIPT });
     const page = await context.newPage();
     await page.goto('/');
     await page
@@ -59,11 +59,19 @@ export async function benchStreamedReply(browser: Browser, baseUrl: string, cpuS
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Playwright's own page script arrives with its first wait: not the app's task.
+    await page.waitForFunction(() => true);
     await page.evaluate(LONG_TASKS_SCRIPT);
     const started = Date.now();
     await page.getByRole('textbox', { name: 'Message' }).fill('Explain loop diuretics');
     await page.getByRole('button', { name: 'Send' }).click();
     await page.getByText('Ombrix AI', { exact: true }).waitFor({ state: 'detached' });
+    // The tap's own work is reported apart from the reply's.
+    const tapLongest = await page.evaluate(() => {
+      const longest = window.__longest ?? 0;
+      window.__longest = 0;
+      return longest;
+    });
     await page.waitForFunction(
       (length) => (document.querySelector('.ask-bubble--bot')?.textContent?.length ?? 0) >= length,
       Math.floor(text.replace(/\*\*|\n|- /g, '').length * 0.9),
@@ -73,7 +81,8 @@ export async function benchStreamedReply(browser: Browser, baseUrl: string, cpuS
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
       `streamed reply: ${WORDS} words in ${PIECES} pieces, CPU ${cpuSlowdown}× slower: ` +
-        `longest task ${Math.round(longest)} ms (target ≤ ${BUDGET_MS} ms), shown in ${seconds} s`,
+        `longest task while it streams ${Math.round(longest)} ms (target ≤ ${BUDGET_MS} ms), ` +
+        `the Send tap up to the first words ${Math.round(tapLongest)} ms, shown in ${seconds} s`,
     );
   } finally {
     await context.close();
