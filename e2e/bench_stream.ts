@@ -30,7 +30,39 @@ function reply(): string {
   return out.join(' ');
 }
 
+const RUNS = 5;
+
+interface StreamSample {
+  longest: number;
+  tap: number;
+  seconds: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 export async function benchStreamedReply(browser: Browser, baseUrl: string, cpuSlowdown: number) {
+  const samples: StreamSample[] = [];
+  for (let run = 0; run < RUNS; run++)
+    samples.push(await streamOnce(browser, baseUrl, cpuSlowdown));
+  const of = (pick: (s: StreamSample) => number) => samples.map(pick);
+  console.log(
+    `streamed reply: ${WORDS} words in ${PIECES} pieces, CPU ${cpuSlowdown}× slower, ` +
+      `median of ${RUNS}: longest task while it streams ${Math.round(median(of((s) => s.longest)))} ms ` +
+      `(worst ${Math.round(Math.max(...of((s) => s.longest)))} ms; target ≤ ${BUDGET_MS} ms), ` +
+      `the Send tap up to the first words ${Math.round(median(of((s) => s.tap)))} ms, ` +
+      `shown in ${median(of((s) => s.seconds)).toFixed(1)} s`,
+  );
+}
+
+async function streamOnce(
+  browser: Browser,
+  baseUrl: string,
+  cpuSlowdown: number,
+): Promise<StreamSample> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' });
   try {
     await context.addInitScript({ content: BENCH_FLAG_SCRIPT });
@@ -78,12 +110,7 @@ export async function benchStreamedReply(browser: Browser, baseUrl: string, cpuS
       { timeout: 300_000, polling: 500 },
     );
     const longest = await page.evaluate(() => window.__longest ?? 0);
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    console.log(
-      `streamed reply: ${WORDS} words in ${PIECES} pieces, CPU ${cpuSlowdown}× slower: ` +
-        `longest task while it streams ${Math.round(longest)} ms (target ≤ ${BUDGET_MS} ms), ` +
-        `the Send tap up to the first words ${Math.round(tapLongest)} ms, shown in ${seconds} s`,
-    );
+    return { longest, tap: tapLongest, seconds: (Date.now() - started) / 1000 };
   } finally {
     await context.close();
   }
