@@ -1,13 +1,5 @@
 import { ArrowLeft, Trash2 } from 'lucide-react';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -24,7 +16,8 @@ import {
 } from '../../widget/chat_parts';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { showMenu } from '../../widget/popup_menu';
+import { useLongPress } from '../../widget/long_press';
+import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
 import { VoicePlayer, useVoiceNotes, type VoiceNotes } from '../../widget/voice_note/voice_note';
@@ -40,7 +33,7 @@ interface BubbleProps {
   layout: RowLayout;
   own: boolean;
   onReply: (message: GlobalMessage) => void;
-  onDelete: (message: GlobalMessage, event: MouseEvent) => void;
+  onDelete: (position: ScreenPoint, message: GlobalMessage) => void;
   notes: VoiceNotes;
   /** Changes when playback changes, so only then do voice rows redraw. */
   playbackVersion: number;
@@ -54,6 +47,7 @@ const Bubble = memo(function Bubble({
   onDelete,
   notes,
 }: BubbleProps) {
+  const press = useLongPress(onDelete);
   const sharp = layout.lastOfRun
     ? own
       ? ' chat-bubble--sharp-right'
@@ -73,7 +67,8 @@ const Bubble = memo(function Bubble({
             className={`chat-bubble${own ? ' chat-bubble--own' : ''}${sharp}`}
             role="article"
             aria-label={own ? 'Your message' : `Message from ${message.sender.name}`}
-            onContextMenu={own ? (event) => onDelete(message, event) : undefined}
+            tabIndex={own ? 0 : undefined}
+            {...(own ? press.bind(message) : {})}
           >
             {!own && layout.firstOfRun && (
               <p className="chat-bubble__author">{message.sender.name}</p>
@@ -189,10 +184,9 @@ export function GlobalChatScreen() {
     }
   };
 
-  const onDelete = (message: GlobalMessage, event: MouseEvent) => {
-    event.preventDefault();
+  const onDelete = (position: ScreenPoint, message: GlobalMessage) => {
     void showMenu({
-      position: { x: event.clientX, y: event.clientY },
+      position,
       items: [{ value: 'delete', label: 'Delete', icon: Trash2 }],
     }).then((picked) => {
       if (picked === 'delete' && handle.isMounted) void store.deleteGlobalMessage(message.id);
