@@ -28,6 +28,9 @@ const NEAR_TOP_PX = 200;
 const AT_BOTTOM_PX = 50;
 const OLDER_ROW = 'older' as const;
 
+/** The rows before the first message: the place of the older-page indicator while there may be more. */
+const leadRows = (hasMore: boolean, count: number) => (hasMore && count > 0 ? 1 : 0);
+
 interface BubbleProps extends RowLayout {
   message: GlobalMessage;
   own: boolean;
@@ -115,14 +118,9 @@ export function GlobalChatScreen() {
   // older messages may exist, the first row keeps the place of their progress
   // indicator, which shows only while a page loads: the list then changes its
   // length once per page, not three times.
-  const rows = useMemo(
-    () => (hasMore && messages.length > 0 ? [OLDER_ROW, ...messages] : messages),
-    [hasMore, messages],
-  );
-  const lead = rows.length - messages.length;
+  const lead = leadRows(hasMore, messages.length);
+  const rows = useMemo(() => (lead ? [OLDER_ROW, ...messages] : messages), [lead, messages]);
   const rowCount = rows.length;
-  const lastRow = useRef(0);
-  lastRow.current = rowCount - 1;
   const firstKey = `${lead}:${String(messages[0]?.id)}`;
   const lastKey = String(messages.at(-1)?.id);
   // Rows put in front (older pages) keep the view where it was.
@@ -154,7 +152,8 @@ export function GlobalChatScreen() {
     setTimeout(() => {
       const view = list.current;
       if (!view || !atBottom.current) return;
-      view.scrollToIndex(lastRow.current, { align: 'end', smooth: true });
+      const last = store.messages.length - 1 + leadRows(store.hasMore, store.messages.length);
+      view.scrollToIndex(last, { align: 'end', smooth: true });
     }, 200);
   };
 
