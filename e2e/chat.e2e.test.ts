@@ -117,6 +117,7 @@ describe('personal chats', () => {
     expect(await sheet.getByText('Amara Okafor').count()).toBe(0);
     await sheet.getByRole('button', { name: /Hannah Becker/ }).click();
     await page.getByText('No messages yet').waitFor();
+    await shown(page, 'heading', 'Hannah Becker').waitFor();
 
     const field = shown(page, 'textbox', 'Message');
     await field.fill('Hi Hannah, revising DOH together this week?');
