@@ -100,6 +100,8 @@ export function GlobalChatScreen() {
   const atBottom = useRef(true);
   // Older pages are asked for only once the room has been opened at its newest message.
   const opened = useRef(false);
+  // The rows the room opened at its end with, while it still holds them there.
+  const heldAtEnd = useRef<string | null>(null);
   const sending = useRef(false);
 
   useEffect(() => {
@@ -137,9 +139,22 @@ export function GlobalChatScreen() {
   useLayoutEffect(() => {
     if (opened.current || isLoading || messages.length === 0 || !list.current) return;
     list.current.scrollToIndex(rowCount - 1, { align: 'end' });
+    heldAtEnd.current = `${firstKey}|${lastKey}`;
     const frame = requestAnimationFrame(() => (opened.current = true));
     return () => cancelAnimationFrame(frame);
-  }, [isLoading, messages.length, rowCount]);
+  }, [isLoading, messages.length, rowCount, firstKey, lastKey]);
+
+  // The rows opened with are measured after the first scroll (fonts, pictures, a
+  // slow phone): until the student moves the list or the rows change, it stays at
+  // the newest message. New messages never move it.
+  const onResize = () => {
+    const view = list.current;
+    if (!view || heldAtEnd.current !== `${firstKey}|${lastKey}`) return;
+    view.scrollToIndex(rowCount - 1, { align: 'end' });
+  };
+  const letGo = () => {
+    heldAtEnd.current = null;
+  };
 
   const onScroll = (offset: number) => {
     const view = list.current;
@@ -209,7 +224,18 @@ export function GlobalChatScreen() {
     area = <div className="chat-center">{failure.message}</div>;
   } else {
     area = (
-      <VList ref={list} className="chat-list" shift={shift} onScroll={onScroll} data={rows}>
+      <VList
+        ref={list}
+        className="chat-list"
+        shift={shift}
+        onScroll={onScroll}
+        onResize={onResize}
+        onWheel={letGo}
+        onPointerDown={letGo}
+        onTouchStart={letGo}
+        onKeyDown={letGo}
+        data={rows}
+      >
         {(row, i) =>
           row === OLDER_ROW ? (
             <div key="older" className="chat-older-row">
