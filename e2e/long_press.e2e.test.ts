@@ -25,19 +25,18 @@ async function centre(target: Locator) {
 
 /** Resolves once the page has handled a release and the frames after it. */
 async function afterRelease(page: Page, release: () => Promise<unknown>) {
-  const handled = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          window.removeEventListener('pointerup', done, true);
-          // Whatever the release would make of itself (a tap, a click) comes within these.
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)));
-        };
-        window.addEventListener('pointerup', done, true);
-      }),
-  );
+  // The listener is in place before the release is sent, which may otherwise overtake it.
+  await page.evaluate(() => {
+    (window as { __released?: Promise<void> }).__released = new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('pointerup', done, true);
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      };
+      window.addEventListener('pointerup', done, true);
+    });
+  });
   await release();
-  await handled;
+  await page.evaluate(() => (window as { __released?: Promise<void> }).__released);
 }
 
 const finger: Hold = async (page, target, e2e) => {

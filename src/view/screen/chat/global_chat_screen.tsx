@@ -100,7 +100,7 @@ export function GlobalChatScreen() {
   const atBottom = useRef(true);
   // Older pages are asked for only once the room has been opened at its newest message.
   const opened = useRef(false);
-  // The rows the room opened at its end with, while it still holds them there.
+  // The newest message the room opened at, while it still holds the list there.
   const heldAtEnd = useRef<string | null>(null);
   const sending = useRef(false);
 
@@ -139,19 +139,30 @@ export function GlobalChatScreen() {
   useLayoutEffect(() => {
     if (opened.current || isLoading || messages.length === 0 || !list.current) return;
     list.current.scrollToIndex(rowCount - 1, { align: 'end' });
-    heldAtEnd.current = `${firstKey}|${lastKey}`;
+    heldAtEnd.current = lastKey;
     const frame = requestAnimationFrame(() => (opened.current = true));
     return () => cancelAnimationFrame(frame);
-  }, [isLoading, messages.length, rowCount, firstKey, lastKey]);
+  }, [isLoading, messages.length, rowCount, lastKey]);
 
   // The rows opened with are measured after the first scroll (fonts, pictures, a
-  // slow phone): until the student moves the list or the rows change, it stays at
-  // the newest message. New messages never move it.
-  const onResize = () => {
-    const view = list.current;
-    if (!view || heldAtEnd.current !== `${firstKey}|${lastKey}`) return;
-    view.scrollToIndex(rowCount - 1, { align: 'end' });
-  };
+  // slow phone): until the student moves the list or a message comes after that
+  // newest one, it stays at the end. New messages never move it.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scroller = page.current?.querySelector<HTMLElement>('.chat-list');
+    const content = scroller?.firstElementChild;
+    if (!scroller || !content) return;
+    const hold = () => {
+      if (heldAtEnd.current !== String(store.messages.at(-1)?.id)) return;
+      // Past the end lands at the end, whatever the rows measure now.
+      scroller.scrollTop = scroller.scrollHeight;
+    };
+    const observer = new ResizeObserver(hold);
+    observer.observe(scroller);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [store, isLoading, failure]);
+
   const letGo = () => {
     heldAtEnd.current = null;
   };
@@ -229,7 +240,6 @@ export function GlobalChatScreen() {
         className="chat-list"
         shift={shift}
         onScroll={onScroll}
-        onResize={onResize}
         onWheel={letGo}
         onPointerDown={letGo}
         onTouchStart={letGo}
@@ -261,7 +271,7 @@ export function GlobalChatScreen() {
   }
 
   return (
-    <div className="chat-page" data-screen-ready="">
+    <div ref={page} className="chat-page" data-screen-ready="">
       <CustomAppBar
         title="Global Chat"
         icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />}
