@@ -1,5 +1,5 @@
 import { BuildSettings } from '../core/constants/build_settings';
-import { imageUrl } from '../core/utility/image_url';
+import { storedFileUrl } from '../core/constants/stored_file_url';
 import {
   isJsonObject,
   parseIsoDateTime,
@@ -46,7 +46,7 @@ const optInt = (value: unknown) => (isAbsent(value) ? null : _toInt(value));
  */
 function voiceUrlOf(json: JsonObject): string | null {
   const sent = json['voice_message_url'];
-  if (!isAbsent(sent)) return imageUrl(_safeString(sent));
+  if (!isAbsent(sent)) return storedFileUrl(_safeString(sent));
   const path = json['voice_message'];
   if (isAbsent(path)) return null;
   return `${BuildSettings.storageBaseUrl}/${_safeString(path)}`;

@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { MarkdownView } from '../../widget/markdown_view';
 import { Spinner } from '../../widget/spinner';
+import { UserText } from '../../widget/user_text';
 import './ask_ombrix_screen.css';
 
 const CHIPS = ['Summarize', 'Analyze', 'Help me write'] as const;
@@ -109,7 +110,9 @@ export function AskOmbrixScreen() {
       />
       {!inConversation ? (
         <main className="ask-page__welcome">
-          <p className="ask-page__greeting">{`${student?.name ?? 'Student'},`}</p>
+          <UserText as="p" className="ask-page__greeting">
+            {`${student?.name ?? 'Student'},`}
+          </UserText>
           <p className="ask-page__prompt">What can I help you with?</p>
         </main>
       ) : (
@@ -228,7 +231,9 @@ export function AskOmbrixScreen() {
 function UserMessage({ message }: { message: ChatMessage }) {
   return (
     <div className="ask-bubble ask-bubble--user">
-      <p className="ask-bubble__text">{message.text}</p>
+      <UserText as="p" className="ask-bubble__text">
+        {message.text}
+      </UserText>
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );
