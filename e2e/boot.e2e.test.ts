@@ -16,30 +16,30 @@ describe('boot', () => {
     expect(e2e.errors(page)).toEqual({ uncaught: [], console: [], csp: [] });
   });
 
-  it('gives the logo its shape before its picture arrives, and describes itself', async () => {
-    const logoShape = async (page: Page, selector: string) => {
-      await page.locator(selector).waitFor({ state: 'attached' });
-      return page.locator(selector).evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width / box.height;
-      });
-    };
-    const withHeldLogo = async (scripts: boolean) => {
-      const page = await e2e.context.newPage();
-      // The picture never arrives, so only the page can say how big it is.
-      await page.route('**/assets/images/splash.png', () => undefined);
-      if (!scripts) await page.route(/\/assets\/.+\.js$/, (route) => route.abort());
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
-      return page;
+  it('gives the logo the size of its picture before it loads, and describes itself', async () => {
+    // The box is laid out from the attributes before the picture arrives, so they must match it.
+    const sizes = async (page: Page, selector: string) => {
+      await page.waitForFunction(
+        (s) => document.querySelector<HTMLImageElement>(s)?.complete === true,
+        selector,
+      );
+      return page.locator(selector).evaluate((img: HTMLImageElement) => ({
+        attributes: [img.getAttribute('width'), img.getAttribute('height')],
+        picture: [String(img.naturalWidth), String(img.naturalHeight)],
+      }));
     };
 
-    const bare = await withHeldLogo(false);
-    expect(await logoShape(bare, '#boot-splash img')).toBeCloseTo(260 / 160, 2);
+    const bare = await e2e.context.newPage();
+    await bare.route(/\/assets\/.+\.js$/, (route) => route.abort());
+    await bare.goto('/');
+    const first = await sizes(bare, '#boot-splash img');
+    expect(first.attributes).toEqual(first.picture);
     const description = await bare.locator('meta[name="description"]').getAttribute('content');
     expect(description).toMatch(/medical students/);
     await bare.close();
 
-    const app = await withHeldLogo(true);
-    expect(await logoShape(app, '.splash__logo')).toBeCloseTo(260 / 160, 2);
+    const app = await e2e.open('/');
+    const splash = await sizes(app, '.splash__logo');
+    expect(splash.attributes).toEqual(splash.picture);
   });
 });
