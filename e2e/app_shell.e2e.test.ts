@@ -47,12 +47,19 @@ describe('app shell', () => {
     await e2e.context.setOffline(true);
     const strip = page.getByText("You're offline — showing saved content");
     await strip.waitFor();
-    await page.waitForTimeout(300);
 
-    const stripBox = (await strip.boundingBox())!;
+    // The strip slides in; the page settles below it, still on the screen.
+    await expect
+      .poll(
+        async () => {
+          const stripBox = (await strip.boundingBox())!;
+          const barBox = (await bar.boundingBox())!;
+          return barBox.y >= stripBox.y + stripBox.height && barBox.y + barBox.height <= 844 + 0.5;
+        },
+        { timeout: 5_000 },
+      )
+      .toBe(true);
     const barBox = (await bar.boundingBox())!;
-    expect(barBox.y).toBeGreaterThanOrEqual(stripBox.y + stripBox.height);
-    expect(barBox.y + barBox.height).toBeLessThanOrEqual(844 + 0.5);
     expect(barBox.x).toBeGreaterThanOrEqual(0);
     expect(barBox.x + barBox.width).toBeLessThanOrEqual(390 + 0.5);
   });

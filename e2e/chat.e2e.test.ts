@@ -34,7 +34,8 @@ describe('the global room', () => {
     await signIn(page);
     await openRoute(page, '/globalchatscreen', 'Global Chat');
     await page.getByText(NEWEST_SEEDED).waitFor();
-    expect(await atEnd(page)).toBe(true);
+    // The list measures its rows before it settles at the end.
+    await expect.poll(() => atEnd(page), { timeout: 5_000 }).toBe(true);
 
     await composer(page).fill('Quick question about beta blockers');
     await composer(page).press('Enter');

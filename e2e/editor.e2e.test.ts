@@ -116,6 +116,34 @@ describe('the editor tools', () => {
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
+  it("moves the chapter's review on with each question practised in one of its topics", async () => {
+    const page = await cardiologyUnitsAs('editor@ombrix.test');
+    await button(page, /Ischaemic Heart Disease/).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await button(page, /Stable Angina/).click();
+    await showing(page, 'Questions');
+    const advances = async () =>
+      (await e2e.backend.requests()).filter((r) => r.path.endsWith('/review/advance'));
+    // One answered, one moved past without an answer: both count as reviewed.
+    await topPage(page).locator('.option-tile').first().click();
+    for (const next of [2, 3]) {
+      await button(page, 'Check Answer').click();
+      await button(page, 'Next Question').click();
+      await topPage(page)
+        .getByText(new RegExp(`^Question ${next}/`))
+        .waitFor();
+    }
+    await expect.poll(async () => (await advances()).length).toBe(2);
+
+    await page.goBack();
+    await page.goBack();
+    await showing(page, 'Cardiology Units');
+    await button(page, /Ischaemic Heart Disease/).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Review chapter' }).click();
+    await showing(page, 'Ischaemic Heart Disease');
+    await topPage(page).getByText('2 / 16 reviewed').waitFor();
+  });
+
   it('shows a student no editor entry anywhere', async () => {
     const page = await cardiologyUnitsAs('demo@ombrix.test');
     await button(page, /Ischaemic Heart Disease/).click({ button: 'right' });

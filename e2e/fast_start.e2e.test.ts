@@ -123,30 +123,102 @@ describe('screens by route, and the app from the device', () => {
     }
   });
 
-  it('a screen whose code fails to arrive shows the friendly page; its retry loads it', async () => {
+  /**
+   * Fails every fetch of the chunk while `failing()` holds; counts the app's
+   * starts (loads of the page itself).
+   */
+  async function failChunk(context: BrowserContext, chunk: RegExp, failing: () => boolean) {
+    const starts = { count: 0 };
+    await context.route(
+      (url) => url.pathname === '/',
+      (route) => {
+        starts.count += 1;
+        return route.continue();
+      },
+    );
+    await context.route(chunk, (route) =>
+      failing() ? route.abort('internetdisconnected') : route.continue(),
+    );
+    return starts;
+  }
+
+  it.each([
+    // Where the browser fetches a failed import again, the page itself recovers.
+    ['the network is back before the retry', 'network back'],
+    // Some Chromium versions keep a failed import failed for the life of the page:
+    // here the chunk fails until the app starts again, as it would there.
+    ['the page cannot fetch it again', 'until restart'],
+  ])(
+    'a screen whose code fails to arrive shows the friendly page; "Try again" brings it (%s)',
+    async (_, mode) => {
+      const context = await workerlessContext();
+      try {
+        let networkBack = false;
+        const starts = await failChunk(context, /\/assets\/sign_in_screen-[^/]+\.js$/, () =>
+          mode === 'network back' ? !networkBack : starts.count < 2,
+        );
+        const page = await context.newPage();
+        const errors = watchErrors(page);
+        await page.goto('/');
+        await button(page, 'Login').click();
+
+        const failed = topPage(page).getByRole('alert');
+        await failed.getByText(FAILED_PART).waitFor();
+        expect(await topPage(page).getByRole('heading', { name: 'Welcome Back' }).count()).toBe(0);
+
+        networkBack = true;
+        await failed.getByRole('button', { name: 'Try again' }).click();
+        await topPage(page).getByRole('heading', { name: 'Welcome Back' }).waitFor();
+        expect(await page.getByText(FAILED_PART).count()).toBe(0);
+        if (mode === 'until restart') expect(starts.count).toBe(2);
+        // Back still leads to the splash below.
+        await page.goBack();
+        await button(page, 'Sign up').waitFor();
+        expect(errors.uncaught).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('a signed-in screen that needs a new start comes back with its arguments, over the home', async () => {
     const context = await workerlessContext();
     try {
-      let failing = true;
-      await context.route(/\/assets\/sign_in_screen-[^/]+\.js$/, (route) =>
-        failing ? route.abort('internetdisconnected') : route.continue(),
+      let signedIn = false;
+      const starts = await failChunk(
+        context,
+        /\/assets\/units_screen-[^/]+\.js$/,
+        () => signedIn && starts.count < 3,
       );
       const page = await context.newPage();
-      const errors = watchErrors(page);
       await page.goto('/');
       await button(page, 'Login').click();
+      await topPage(page).getByRole('heading', { name: 'Welcome Back' }).waitFor();
+      await submitSignIn(page, DEMO_EMAIL);
+      await home(page).waitFor();
+      // A second start, signed in, before the chunk goes missing.
+      await page.reload();
+      await home(page).waitFor();
+      signedIn = true;
 
+      await page.evaluate(
+        () =>
+          void window.__navigatorForTests!.pushNamed('/allunitscreen', {
+            subjectId: 1,
+            subjectName: 'Cardiology',
+          }),
+      );
       const failed = topPage(page).getByRole('alert');
       await failed.getByText(FAILED_PART).waitFor();
-      expect(await topPage(page).getByRole('heading', { name: 'Welcome Back' }).count()).toBe(0);
-
-      failing = false;
       await failed.getByRole('button', { name: 'Try again' }).click();
-      await topPage(page).getByRole('heading', { name: 'Welcome Back' }).waitFor();
-      expect(await page.getByText(FAILED_PART).count()).toBe(0);
-      // Back still leads to the splash below.
-      await page.goBack();
-      await button(page, 'Sign up').waitFor();
-      expect(errors.uncaught).toEqual([]);
+
+      await topPage(page).getByRole('heading', { name: 'Cardiology' }).waitFor();
+      expect(starts.count).toBe(3);
+      expect(
+        await page.evaluate(() =>
+          window.__navigatorForTests!.routes.map((route) => route.request?.name),
+        ),
+      ).toEqual(['dashboardscreen', '/allunitscreen']);
     } finally {
       await context.close();
     }
@@ -221,7 +293,18 @@ describe('screens by route, and the app from the device', () => {
     await e2e.context.setOffline(true);
     const second = await e2e.open('/');
     await button(second, 'Login').waitFor();
+    // Some Chromium versions leave `navigator.onLine` true in a page the worker
+    // served after the context went offline: the connection is dropped for this
+    // page's own target too, which every version applies.
+    const target = await e2e.context.newCDPSession(second);
+    await target.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await second.getByText(OFFLINE_STRIP).waitFor();
+    expect(await second.evaluate(() => navigator.onLine)).toBe(false);
     expect(await second.title()).toBe('Ombrix');
     expect(e2e.errors(second).uncaught).toEqual([]);
   });

@@ -31,6 +31,9 @@ describe('the signed-in home', () => {
     await top.getByLabel(/^\d+ day streak$/).waitFor();
     expect(await top.getByRole('progressbar', { name: 'Study plan progress' }).count()).toBe(1);
     expect(await bellBadge(page).textContent()).toBe('3');
+    // Names say what is shown: the count, and the plan card's figures.
+    await top.getByRole('button', { name: 'Notifications, 3 unread', exact: true }).waitFor();
+    await top.getByRole('button', { name: /^Study plan \d+%, \d+ of \d+ done/ }).waitFor();
     for (const card of ['Make me a Paper', 'Ask Ombrix', 'View my Study Plan']) {
       await button(page, card).waitFor();
     }
@@ -85,6 +88,30 @@ describe('the signed-in home', () => {
     }
     await button(page, 'Analytics').first().click();
     await heading(page, "Amara's Analytics").waitFor();
+  });
+
+  it('after a failed plan load, the plan card opens the plan with "Try again", never the builder', async () => {
+    const message = 'Plans are being moved to a new server. Try again in a minute.';
+    // The home's load, the card's own reload and the plan screen's: all refused.
+    await e2e.backend.fault({
+      path: '/api/student/plan/*',
+      status: 503,
+      body: { message },
+      times: 3,
+    });
+    const page = await e2e.open('/');
+    await signIn(page);
+    await settled(page);
+    await button(page, /Couldn't load your progress/).waitFor();
+    expect(await topPage(page).getByText('Set a study plan to track your progress').count()).toBe(
+      0,
+    );
+    await button(page, 'View my Study Plan').click();
+    await showing(page, 'Your Current Plan');
+    await topPage(page).getByText(message).waitFor();
+    expect(await heading(page, 'Select Subjects').count()).toBe(0);
+    await button(page, 'Try again').click();
+    await topPage(page).getByText('My Study Plan').waitFor();
   });
 
   it("shows the leaderboard's three periods", async () => {

@@ -77,6 +77,55 @@ describe('analytics, notes and reminders', () => {
     expect(await topPage(page).getByText('Murmurs').count()).toBe(0);
   });
 
+  it('notes: a half-written note is offered again after a reload, and Back asks before discarding it', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    const newNote = async () => {
+      await fromAccountMenu(page, 'My Notes', 'My Notes');
+      await shown(page, 'button', 'New Note').click();
+      await showing(page, 'Add Notes');
+    };
+    await newNote();
+    await shown(page, 'textbox', 'Enter title').fill('Murmurs');
+    await shown(page, 'textbox', 'Write your note…').fill('AS radiates to the carotids');
+    await page.reload();
+
+    await home(page).waitFor();
+    await newNote();
+    expect(await shown(page, 'textbox', 'Enter title').inputValue()).toBe('Murmurs');
+    expect(await shown(page, 'textbox', 'Write your note…').inputValue()).toBe(
+      'AS radiates to the carotids',
+    );
+    await page.getByText('Unsaved changes restored').waitFor();
+
+    const discardDialog = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await page.goBack();
+    await discardDialog.getByRole('button', { name: 'Cancel' }).click();
+    await discardDialog.waitFor({ state: 'detached' });
+    await showing(page, 'Add Notes');
+
+    await shown(page, 'button', 'Back').click();
+    await discardDialog.getByRole('button', { name: 'Discard' }).click();
+    await showing(page, 'My Notes');
+    await shown(page, 'button', 'New Note').click();
+    await showing(page, 'Add Notes');
+    expect(await shown(page, 'textbox', 'Enter title').inputValue()).toBe('');
+  });
+
+  it('reminders from the Account menu are a pushed page: a way back, and no tab lit for them', async () => {
+    const page = await e2e.open('/');
+    await signIn(page);
+    await fromAccountMenu(page, 'Study Reminders', 'Reminders');
+    const top = topPage(page);
+    expect(await top.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+    expect(await shown(page, 'button', 'Analytics').count()).toBe(0);
+    await shown(page, 'button', 'Back').click();
+    await showing(page, 'Account');
+    expect(
+      await home(page).getByRole('button', { name: 'Account' }).getAttribute('aria-current'),
+    ).toBe('page');
+  });
+
   it('reminders: two at the same minute, remove one, undo, and both are there after a restart', async () => {
     const page = await e2e.open('/');
     await signIn(page);

@@ -3,14 +3,15 @@ import { createRoot } from 'react-dom/client';
 import './core/theme';
 import { _FriendlyErrorView } from './core/approutes/friendly_error_view';
 import { MyApp } from './app/my_app';
-import { _bootstrap } from './app/bootstrap';
+import { _bootstrap, installBrowserPickers } from './app/bootstrap';
 import { startAppWorkerAfterLoad } from './app/app_worker';
 import { CrashReporter } from './core/utility/crash_reporter';
-import { UpdateGate } from './core/utility/update_gate';
+import { UpdateGate } from './view/widget/update_gate';
 import { removeBootSplash } from './view/screen/splash/boot_splash';
 
 // The splash awaits this answer first; asking now overlaps it with the start-up below.
 UpdateGate.sendEarly();
+installBrowserPickers();
 
 const root = createRoot(document.getElementById('root')!, CrashReporter.rootOptions);
 let shown = false;

@@ -33,8 +33,10 @@ export const shown = (page: Page, role: Parameters<Page['getByRole']>[0], name: 
 
 /** The screen with this heading is on top and no longer fading in. */
 export async function showing(page: Page, title: string) {
-  await heading(page, title).waitFor();
+  // Two pages of the same title are both drawn while one fades into the other.
+  await heading(page, title).first().waitFor();
   await settled(page);
+  await heading(page, title).waitFor();
 }
 
 export const stackSize = (page: Page) =>

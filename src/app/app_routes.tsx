@@ -5,7 +5,7 @@ import {
   type RouteTable,
   type UnroutedTab,
 } from '../core/approutes/app_routes';
-import { ErrorPage } from '../core/approutes/error_page';
+import { ErrorPage } from '../view/widget/error_page';
 import { lazyScreen, prefetchWhenIdle } from '../core/approutes/lazy_screen';
 import type { PageRoute, RouteRequest, RouteSettings } from '../core/approutes/navigator';
 import { ErrorPageMessage, NoteRouteArgs, RouteArgs } from '../core/approutes/route_args';
@@ -353,7 +353,7 @@ const appRouteTable: RouteTable = {
     const opened = row.open(request.arguments);
     if (opened instanceof ErrorPageMessage) return _errorRoute(opened.message);
     if (opened === null) return _errorRoute(UNKNOWN_ROUTE);
-    return _fastRoute(opened, settingsFor(row, request));
+    return { ..._fastRoute(opened, settingsFor(row, request)), request };
   },
   tabPage: (tab) => TAB_PAGES[tab](),
   prefetchLikelyNext: (signedIn) =>

@@ -1,4 +1,6 @@
-import { log, platform } from '../platform/platform';
+import { createBrowserDatePicker } from '../platform/date_picker.browser';
+import { installPlatform, log, platform } from '../platform/platform';
+import { createBrowserTimePicker } from '../platform/time_picker.browser';
 import { registerAppStores } from './app_store_registry';
 import { FirebaseNotificationService } from '../viewmodel/services/firebase_notification_service';
 import { AppCache } from '../core/utility/app_cache';
@@ -12,6 +14,18 @@ async function tolerated(prefix: string, step: () => Promise<void>): Promise<voi
   } catch (error) {
     log(prefix, error);
   }
+}
+
+/** Gives the browser's date and time pickers the app's own dialogs, loaded when first opened. */
+export function installBrowserPickers(): void {
+  installPlatform({
+    datePicker: createBrowserDatePicker(
+      async () => (await import('../view/widget/date_picker_dialog')).showCalendarDialog,
+    ),
+    timePicker: createBrowserTimePicker(
+      async () => (await import('../view/widget/time_picker_dialog')).showTimeDialog,
+    ),
+  });
 }
 
 /** The start-up body, in order; `show` draws the app root once the stores are registered. */

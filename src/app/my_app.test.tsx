@@ -8,7 +8,7 @@ import { ApiClient } from '../core/network/api_client';
 import { AppCache } from '../core/utility/app_cache';
 import { _bootstrap } from './bootstrap';
 import { ConnectivityService } from '../core/utility/connectivity_service';
-import { SessionHandler } from '../core/utility/session_handler';
+import { SessionHandler } from '../viewmodel/provider/session_handler';
 import { StoreRegistry } from '../core/store/store_registry';
 import { AppRoutes } from './app_routes';
 import { MyApp } from './my_app';

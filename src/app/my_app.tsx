@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { applyTheme } from '../core/theme';
 import { ApiClient } from '../core/network/api_client';
-import { SessionHandler } from '../core/utility/session_handler';
+import { SessionHandler } from '../viewmodel/provider/session_handler';
 import { useProvider } from '../core/store/use_provider';
 import { ThemeProvider } from '../viewmodel/provider/theme_provider';
 import { FirebaseNotificationService } from '../viewmodel/services/firebase_notification_service';

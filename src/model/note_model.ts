@@ -57,3 +57,28 @@ export class NoteModel {
     };
   }
 }
+
+/** The title and text typed into the note editor and not saved yet. */
+export class NoteDraft {
+  constructor(
+    readonly title: string,
+    readonly note: string,
+  ) {}
+
+  /** Null unless both texts are there as text. */
+  static fromJson(json: Json): NoteDraft | null {
+    const { title, note } = json;
+    return typeof title === 'string' && typeof note === 'string'
+      ? new NoteDraft(title, note)
+      : null;
+  }
+
+  toJson(): Json {
+    return { title: this.title, note: this.note };
+  }
+
+  /** Saving trims both texts, so white space at their ends changes nothing. */
+  sameAs(other: { readonly title: string; readonly note: string }): boolean {
+    return this.title.trim() === other.title.trim() && this.note.trim() === other.note.trim();
+  }
+}

@@ -1,5 +1,7 @@
 import { BuildSettings } from '../core/constants/build_settings';
 import { browserAppInfo } from './app_info.browser';
+import { createBrowserAppRestart } from './app_restart.browser';
+import type { AppRestart } from './app_restart';
 import { browserClipboard } from './clipboard.browser';
 import type { Clipboard } from './clipboard';
 import { createBrowserAudioPlayer } from './audio_player.browser';
@@ -9,7 +11,6 @@ import type { AudioRecorder } from './audio_recorder';
 import type { AppInfo } from './app_info';
 import { createBrowserConnectivity } from './connectivity.browser';
 import type { ConnectivityMonitor } from './connectivity';
-import { browserDatePicker } from './date_picker.browser';
 import type { DatePicker } from './date_picker';
 import { consoleDebugLog } from './debug_log.browser';
 import type { DocumentPicker } from './document_picker';
@@ -35,7 +36,6 @@ import { createBrowserPush } from './push.browser';
 import type { PushAdapter } from './push';
 import { browserStringBoxStore } from './string_box.browser';
 import type { StringBoxStore } from './string_box';
-import { browserTimePicker } from './time_picker.browser';
 import type { TimePicker } from './time_picker';
 import { browserUrlLauncher } from './url_launcher.browser';
 import type { UrlLauncher } from './url_launcher';
@@ -61,6 +61,7 @@ export interface Platform {
   pageVisibility: PageVisibility;
   clipboard: Clipboard;
   microphone: MicrophonePermission;
+  restart: AppRestart;
   /** One per room that records. */
   createAudioRecorder(): AudioRecorder;
   /** One per room that plays voice notes. */
@@ -102,12 +103,15 @@ function browserPlatform(): Platform {
           .createBrowserDocumentPicker(() => platform.files)
           .pickFile(options),
     },
-    datePicker: browserDatePicker,
-    timePicker: browserTimePicker,
+    // The browser's pickers are the app's own dialogs, a layer above this one:
+    // start-up installs them (`createBrowserDatePicker`); until then a pick is cancelled.
+    datePicker: { pick: async () => null },
+    timePicker: { pick: async () => null },
     notificationPermission: browserNotificationPermissions,
     pageVisibility: browserPageVisibility,
     clipboard: browserClipboard,
     microphone: browserMicrophonePermission,
+    restart: createBrowserAppRestart(),
     createAudioRecorder: () => createBrowserAudioRecorder(() => platform.files),
     createAudioPlayer: createBrowserAudioPlayer,
   };

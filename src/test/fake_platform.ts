@@ -1,4 +1,5 @@
 import { createFakeAppInfo } from '../platform/app_info.fake';
+import { createFakeAppRestart } from '../platform/app_restart.fake';
 import { createFakeClipboard } from '../platform/clipboard.fake';
 import { createFakeAudioPlayer } from '../platform/audio_player.fake';
 import { createFakeAudioRecorder } from '../platform/audio_recorder.fake';
@@ -43,6 +44,7 @@ export function installFakePlatform() {
     pageVisibility: createFakePageVisibility(),
     clipboard: createFakeClipboard(),
     microphone: createFakeMicrophonePermission(),
+    restart: createFakeAppRestart(),
     // One room records and plays at a time in a test: every room gets these two.
     audioRecorder: createFakeAudioRecorder(() => platform.files),
     audioPlayer: createFakeAudioPlayer(),

@@ -2,6 +2,8 @@ import { CircleAlert } from 'lucide-react';
 import { Component, type ReactNode } from 'react';
 import './friendly_error_view.css';
 import { retryFailedScreens, ScreenLoadError } from './lazy_screen';
+import type { RouteRequest } from './navigator';
+import { restartApp } from './screen_restart';
 
 /** Shown in place of a part of a screen that failed to draw; the error itself is never shown. */
 export function _FriendlyErrorView({ onRetry }: { onRetry?: () => void }) {
@@ -27,7 +29,11 @@ export function _FriendlyErrorView({ onRetry }: { onRetry?: () => void }) {
  * root's error hooks, which feed the crash reporter.
  */
 export class CrashBoundary extends Component<
-  { children: ReactNode },
+  {
+    children: ReactNode;
+    /** The route drawn inside, reopened when a retry has to start the app again. */
+    request?: RouteRequest;
+  },
   { failed: boolean; canRetry: boolean }
 > {
   override state = { failed: false, canRetry: false };
@@ -35,6 +41,12 @@ export class CrashBoundary extends Component<
   static getDerivedStateFromError(error: unknown) {
     // Code that failed to arrive may arrive on a second try; a drawing fault would not.
     return { failed: true, canRetry: error instanceof ScreenLoadError };
+  }
+
+  override componentDidCatch(error: unknown) {
+    // Some browsers keep a failed module import failed for the life of the page:
+    // when "Try again" could not fetch it either, only a new start can.
+    if (error instanceof ScreenLoadError && error.afterRetry) restartApp(this.props.request);
   }
 
   private readonly retry = () => {

@@ -5,6 +5,14 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 /** A screen's code could not be fetched (offline, or a new release replaced it). */
 export class ScreenLoadError extends Error {
   override readonly name = 'ScreenLoadError';
+
+  constructor(message: string, options: { cause: unknown; afterRetry: boolean }) {
+    super(message, { cause: options.cause });
+    this.afterRetry = options.afterRetry;
+  }
+
+  /** The load a retry asked for failed too. */
+  readonly afterRetry: boolean;
 }
 
 /** A screen whose code loads with its route. */
@@ -37,6 +45,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let component: LazyExoticComponent<ComponentType<P>> | null = null;
   // Once the code is here the screen draws at once, with no loading frame.
   let ready: ComponentType<P> | null = null;
+  // A retry was asked for since the last failure.
+  let retried = false;
 
   const start = (): Promise<ComponentType<P>> => {
     loaded ??= load().then(
@@ -44,8 +54,15 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
       (error: unknown) => {
         // A prefetch or a later open loads again; a drawn screen waits for a retry.
         loaded = null;
-        if (component) failedScreens.add(() => (component = null));
-        throw new ScreenLoadError('Screen code failed to load', { cause: error });
+        const afterRetry = retried;
+        retried = false;
+        if (component) {
+          failedScreens.add(() => {
+            component = null;
+            retried = true;
+          });
+        }
+        throw new ScreenLoadError('Screen code failed to load', { cause: error, afterRetry });
       },
     );
     return loaded;

@@ -26,6 +26,8 @@ export const TRANSITION_TIMES: Record<PageTransition, { enterMs: number; exitMs:
 
 export interface PageRoute {
   readonly settings: RouteSettings;
+  /** The request the route was made from, whatever its settings carry (a restart reopens it). */
+  readonly request?: RouteRequest;
   readonly transition: PageTransition;
   readonly build: () => ReactNode;
 }

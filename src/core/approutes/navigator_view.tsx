@@ -137,7 +137,7 @@ const Page = memo(function Page({ layer, handle, visible, isTop }: PageProps) {
       inert={!isTop}
     >
       <ScreenHandleContext.Provider value={handle}>
-        <CrashBoundary>
+        <CrashBoundary request={layer.route.request}>
           {/* While a screen's code loads, the page keeps its frame and background. */}
           <Suspense fallback={<div className="app-page__loading" aria-busy="true" />}>
             {layer.route.build()}

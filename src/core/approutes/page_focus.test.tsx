@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registerAppStores } from '../../app/app_store_registry';
-import { showRoutes } from '../../view/screen/auth/screen_test_harness';
+import { showRoutes } from '../../test/screen_test_harness';
 import { StoreRegistry } from '../store/store_registry';
 
 beforeEach(() => registerAppStores());

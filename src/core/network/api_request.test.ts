@@ -296,7 +296,7 @@ describe('ApiRequest.object and postObject', () => {
 describe('ApiRequest.putObject', () => {
   it('reads the note under "data"', async () => {
     reply({ status: 200, body: { data: { id: 3, student_id: 57, title: 'Renal', note: 'GFR' } } });
-    const result = await ApiRequest.putObject(URL_X, { title: 'Renal' });
+    const result = await ApiRequest.putObject(URL_X, NoteModel.fromJson, { title: 'Renal' });
     expect(result).toBeInstanceOf(ApiSuccess);
     const note = (result as ApiSuccess<NoteModel>).data;
     expect(note).toBeInstanceOf(NoteModel);
@@ -305,7 +305,7 @@ describe('ApiRequest.putObject', () => {
 
   it('gives the unreadable failure for a note whose id is not an integer', async () => {
     reply({ status: 200, body: { data: { id: '3', title: 'Renal' } } });
-    expect(plain(await ApiRequest.putObject(URL_X, {}))).toEqual(unreadable);
+    expect(plain(await ApiRequest.putObject(URL_X, NoteModel.fromJson, {}))).toEqual(unreadable);
     expect(logLines()[0]).toMatch(/^Failed to parse /);
   });
 });

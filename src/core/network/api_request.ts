@@ -1,5 +1,4 @@
 import { log, platform } from '../../platform/platform';
-import { NoteModel } from '../../model/note_model';
 import { ApiClient, type ApiResponse, type HeaderMap } from './api_client';
 import { ApiFailure, ApiSuccess, GENERIC_SERVER_MESSAGE, type ApiResult } from './api_result';
 
@@ -176,10 +175,10 @@ export const ApiRequest = {
     return send(() => ApiClient.put(url, JSON.stringify(body)));
   },
 
-  /** PUT; the note under "data". */
-  async putObject(url: string, body: unknown): Promise<ApiResult<NoteModel>> {
+  /** PUT; the object under "data", converted. */
+  async putObject<T>(url: string, fromJson: FromJson<T>, body: unknown): Promise<ApiResult<T>> {
     return andThen(await ApiRequest.put(url, body), (map) =>
-      readObject(url, map, 'data', NoteModel.fromJson),
+      readObject(url, map, 'data', fromJson),
     );
   },
 

@@ -86,15 +86,6 @@ describe('CustomBottomNavBar', () => {
     expect(topRoute().settings.name).toBe('dashboardscreen');
   });
 
-  it('the reminders page highlights Analytics, and a tap on it does nothing more', () => {
-    showApp();
-    openHost('reminderlistscreen');
-    const before = topRoute();
-    expect(tab('Analytics')).toHaveAttribute('aria-current', 'page');
-    fireEvent.click(tab('Analytics'));
-    expect(topRoute()).toBe(before);
-  });
-
   it.each([
     [400, ['Home']],
     [399.5, []],

@@ -7,7 +7,7 @@ import { registerAppStores } from '../../app/app_store_registry';
 import { AppNavigator } from '../../core/approutes/navigator';
 import { NavigatorView } from '../../core/approutes/navigator_view';
 import { ApiFailure } from '../../core/network/api_result';
-import { showCalendarDialog } from '../../platform/date_picker_dialog';
+import { showCalendarDialog } from './date_picker_dialog';
 import { fakes } from '../../test/fake_platform';
 import { CircleBackButton } from '../screen/auth/circle_back_button';
 import { SettingSwitch } from '../screen/setting/setting_switch';

@@ -137,6 +137,30 @@ describe('FlagProvider changes', () => {
     expect(ids(store)).toEqual([1, 2, 3]);
   });
 
+  // A held failure is shown over an empty list, so any later success must drop it.
+  it.each<[string, string, FakeReply, (store: FlagProvider) => Promise<unknown>]>([
+    ['clear-all', '/api/flags', { status: 200, body: { success: true } }, (s) => s.clearAll()],
+    ['load', '/api/flags', listReply(), (s) => s.loadQuestions({ force: true })],
+    [
+      'toggle',
+      '/api/flags/1/toggle',
+      { status: 200, body: { success: true, flagged: false } },
+      (s) => s.toggle(1),
+    ],
+  ])('drops the failure of a refused clear-all on a successful %s', async (_, path, reply, run) => {
+    fakes().http.handler = () => listReply(1);
+    const store = new FlagProvider();
+    await store.loadQuestions();
+    fakes().http.handler = () => DOWN;
+    expect(await store.clearAll()).toBe(false);
+    expect(store.failure?.message).toBe('Down for maintenance.');
+    const backend = heldBackend();
+    const running = run(store);
+    await backend.answer(path, reply);
+    await running;
+    expect(store.failure).toBeNull();
+  });
+
   it('is emptied at logout, and a load answered after it changes nothing', async () => {
     const backend = heldBackend();
     const store = StoreRegistry.get(FlagProvider);

@@ -102,18 +102,29 @@ export class FlagProvider extends ChangeNotifier {
     });
   }
 
-  /** Removes every flag at once; a refusal puts the same set and list back. */
+  /**
+   * Removes every flag at once; a refusal puts the same set and list back. An
+   * earlier failure goes with the list: held over an empty list, the screen
+   * would show it as the outcome of this clear.
+   */
   async clearAll(): Promise<boolean> {
     const ids = this.flaggedIds;
     const questions = this.flaggedQuestions;
     this.flaggedIds = new Set();
     this.flaggedQuestions = [];
+    this.failure = null;
     this.notifyListeners();
     const ticket = SessionGuard.take();
     const result = await this.service.clearAll();
     if (!ticket.isCurrent) return false;
     return result.when({
-      success: () => true,
+      success: () => {
+        if (this.failure !== null) {
+          this.failure = null;
+          this.notifyListeners();
+        }
+        return true;
+      },
       failure: (failure) => {
         this.flaggedIds = ids;
         this.flaggedQuestions = questions;

@@ -1,11 +1,13 @@
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
+import { AppCache } from '../../core/utility/app_cache';
 import { toastQueue } from '../../core/utility/toast_utils';
+import { NoteDraft } from '../../model/note_model';
 import { StudentDetailsModel } from '../../model/student_model';
 import type { HttpRequest } from '../../platform/http_transport';
 import type { FakeReply } from '../../platform/http_transport.fake';
 import { fakes } from '../../test/fake_platform';
-import { AuthProvider } from './auth_provider';
+import { AuthProvider, endStoredSession } from './auth_provider';
 import { NotesProvider } from './notes_provider';
 
 const note = (id: number, title = `Note ${id}`, studentId = 101) => ({
@@ -257,5 +259,75 @@ describe('NotesProvider across logout', () => {
     await detail;
     expect(store.notes).toEqual([]);
     expect(store.currentNote).toBeNull();
+  });
+});
+
+describe('NotesProvider drafts', () => {
+  const blank = new NoteDraft('', '');
+  const savedThree = new NoteDraft('Note 3', 'Text of 3');
+  const texts = (draft: NoteDraft | null) => draft && [draft.title, draft.note];
+
+  /** Student 101's drafts: a new note's, and edits of notes 3 and 4. */
+  async function withDrafts() {
+    await AppCache.init();
+    AppCache.setScope(101);
+    const store = new NotesProvider();
+    store.keepDraft(null, new NoteDraft('Renal', 'GFR'), blank);
+    store.keepDraft(3, new NoteDraft('Note 3', 'Text of 3, and more'), savedThree);
+    store.keepDraft(4, new NoteDraft('Four', 'Edited'), new NoteDraft('Note 4', 'Text of 4'));
+    return store;
+  }
+
+  it('keeps one draft per note on the device, where a fresh start finds it', async () => {
+    await withDrafts();
+    AppCache.resetForTests();
+    await AppCache.init();
+    AppCache.setScope(101);
+    const store = new NotesProvider();
+    expect(texts(store.draftFor(null))).toEqual(['Renal', 'GFR']);
+    expect(texts(store.draftFor(3))).toEqual(['Note 3', 'Text of 3, and more']);
+    expect(store.draftFor(5)).toBeNull();
+  });
+
+  it('leaves no draft when the texts are back to the saved ones, white space at the ends aside', async () => {
+    const store = await withDrafts();
+    store.keepDraft(3, new NoteDraft(' Note 3', 'Text of 3\n'), savedThree);
+    store.keepDraft(null, new NoteDraft('  ', ''), blank);
+    expect(store.draftFor(3)).toBeNull();
+    expect(store.draftFor(null)).toBeNull();
+    expect(store.draftFor(4)).not.toBeNull();
+  });
+
+  it.each<[string, (store: NotesProvider) => Promise<unknown> | void, number | null]>([
+    ['saving the new note', (store) => store.createNote('Renal', 'GFR'), null],
+    ['saving the edit', (store) => store.updateNote(3, 'Note 3', 'More'), 3],
+    ['deleting the note', (store) => store.deleteNote(3), 3],
+    ['discarding the draft', (store) => store.discardDraft(3), 3],
+  ])('%s drops that draft and keeps the others', async (_, act, dropped) => {
+    const store = await withDrafts();
+    handler = () => ok({ data: note(dropped ?? 9) });
+    await act(store);
+    for (const id of [null, 3, 4]) {
+      expect(store.draftFor(id) === null).toBe(id === dropped);
+    }
+  });
+
+  it('keeps the draft when the save fails', async () => {
+    const store = await withDrafts();
+    handler = () => ({ status: 500, body: { message: 'Down' } });
+    expect(await store.updateNote(3, 'Note 3', 'More')).toBe(false);
+    expect(await store.createNote('Renal', 'GFR')).toBe(false);
+    expect(store.draftFor(3)).not.toBeNull();
+    expect(store.draftFor(null)).not.toBeNull();
+  });
+
+  it("logout drops the student's drafts, and the next student finds none", async () => {
+    const store = await withDrafts();
+    endStoredSession();
+    await vi.waitFor(() => expect(store.draftFor(null)).toBeNull());
+    expect(store.draftFor(3)).toBeNull();
+    AppCache.setScope(102);
+    expect(store.draftFor(null)).toBeNull();
+    expect(fakes().boxes.boxes.get('app_cache_v1')?.size).toBe(0);
   });
 });

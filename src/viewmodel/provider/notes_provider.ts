@@ -3,8 +3,9 @@ import { ChangeNotifier } from '../../core/store/change_notifier';
 import { InFlight } from '../../core/store/in_flight';
 import { SessionGuard } from '../../core/store/session_guard';
 import { StoreRegistry } from '../../core/store/store_registry';
+import { AppCache } from '../../core/utility/app_cache';
 import { ToastUtils } from '../../core/utility/toast_utils';
-import type { NoteModel } from '../../model/note_model';
+import { NoteDraft, type NoteModel } from '../../model/note_model';
 import { NotesService } from '../services/notes_service';
 import { AuthProvider } from './auth_provider';
 
@@ -16,11 +17,16 @@ const LOAD_LIST = 'load-list';
 const DETAIL = 'detail';
 const SAVE = 'save';
 
+// Drafts live in the response cache: it is per student, and logout empties the student's part.
+const draftKey = (noteId: number | null) => `note_draft::${noteId ?? 'new'}`;
+
 /**
  * The student's notes, the note open on the detail screen and the last
  * failure of each kind of request. Every answer is dropped when a logout or
  * sign-in happened while it was awaited, so one student's notes never reach
- * the next; clear() lets go of every busy flag for the same reason.
+ * the next; clear() lets go of every busy flag for the same reason. What the
+ * editor holds unsaved is kept on the device as a draft per note (one for a
+ * new note) until it is saved or discarded.
  */
 export class NotesProvider extends ChangeNotifier {
   static readonly storeKey = 'NotesProvider';
@@ -122,6 +128,7 @@ export class NotesProvider extends ChangeNotifier {
       (studentId, t, n) => this.service.createNote(studentId, t, n),
       (saved) => {
         this.notes = [saved, ...this.notes];
+        this.discardDraft(null);
       },
     );
   }
@@ -136,6 +143,7 @@ export class NotesProvider extends ChangeNotifier {
         const index = this.notes.findIndex((n) => n.id === noteId);
         if (index >= 0) this.notes = this.notes.map((n, i) => (i === index ? saved : n));
         this.currentNote = saved;
+        this.discardDraft(noteId);
       },
     );
   }
@@ -193,6 +201,7 @@ export class NotesProvider extends ChangeNotifier {
       success: () => {
         this.notes = this.notes.filter((n) => n.id !== noteId);
         if (this.currentNote?.id === noteId) this.currentNote = null;
+        this.discardDraft(noteId);
         this.notifyListeners();
         return true;
       },
@@ -201,6 +210,25 @@ export class NotesProvider extends ChangeNotifier {
         return false;
       },
     });
+  }
+
+  /** The unsaved texts of the note (null: a new note), or null when there are none. */
+  draftFor(noteId: number | null): NoteDraft | null {
+    const json = AppCache.readMap(draftKey(noteId));
+    return json ? NoteDraft.fromJson(json) : null;
+  }
+
+  /**
+   * Keeps what the editor holds as the note's draft; texts that match the
+   * saved ones leave no draft. Written at once, so a reload loses nothing.
+   */
+  keepDraft(noteId: number | null, draft: NoteDraft, saved: NoteDraft): void {
+    if (draft.sameAs(saved)) this.discardDraft(noteId);
+    else void AppCache.writeJson(draftKey(noteId), draft.toJson());
+  }
+
+  discardDraft(noteId: number | null): void {
+    if (AppCache.readMap(draftKey(noteId)) !== null) void AppCache.remove(draftKey(noteId));
   }
 
   clearSaveFailure(): void {

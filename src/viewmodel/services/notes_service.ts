@@ -38,7 +38,10 @@ export class NotesService {
     title: string,
     note: string,
   ): Promise<ApiResult<NoteModel>> {
-    return ApiRequest.putObject(APIConstants.noteUpdate(studentId, noteId), { title, note });
+    return ApiRequest.putObject(APIConstants.noteUpdate(studentId, noteId), NoteModel.fromJson, {
+      title,
+      note,
+    });
   }
 
   deleteNote(studentId: number, noteId: number): Promise<ApiResult<JsonMap>> {

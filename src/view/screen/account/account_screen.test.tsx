@@ -11,7 +11,7 @@ import { registerAppStores } from '../../../app/app_store_registry';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { LeaderboardProvider } from '../../../viewmodel/provider/leaderboard_provider';
 import { ProgressProvider } from '../../../viewmodel/provider/progress_provider';
-import { answer, showRoutes, STUDENT, toastTexts, USER } from '../auth/screen_test_harness';
+import { answer, showRoutes, STUDENT, toastTexts, USER } from '../../../test/screen_test_harness';
 
 const LOGO = '/assets/images/logo.png';
 const UPDATE = '/api/student/update/101';

@@ -4,7 +4,7 @@ import { registerAppStores } from '../../../app/app_store_registry';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { StudentDetailsModel } from '../../../model/student_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { answer, showRoutes } from '../auth/screen_test_harness';
+import { answer, showRoutes } from '../../../test/screen_test_harness';
 
 const PATH = '/api/student-analytics/101';
 

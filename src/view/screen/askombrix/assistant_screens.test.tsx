@@ -7,7 +7,14 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import { scriptedBody } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { answer, gate, sentTo, showRoutes, STUDENT, toastTexts } from '../auth/screen_test_harness';
+import {
+  answer,
+  gate,
+  sentTo,
+  showRoutes,
+  STUDENT,
+  toastTexts,
+} from '../../../test/screen_test_harness';
 import { OverlayHost } from '../../widget/overlay_host';
 import { _flowchartAsText } from '../flowchart/flow_chart_screen';
 import { FlowchartData } from '../../../model/ai_chat_model';

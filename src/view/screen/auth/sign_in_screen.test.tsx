@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { fakes } from '../../../test/fake_platform';
-import { answer, gate, sentTo, showRoutes, SIGNED_IN } from './screen_test_harness';
+import { answer, gate, sentTo, showRoutes, SIGNED_IN } from '../../../test/screen_test_harness';
 
 const identifierField = () => screen.getByLabelText('Email');
 const passwordField = () => screen.getByLabelText('Password');

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { fakes } from '../../../test/fake_platform';
-import { answer, gate, sentTo, showRoutes, SIGNED_IN, toastTexts } from './screen_test_harness';
+import {
+  answer,
+  gate,
+  sentTo,
+  showRoutes,
+  SIGNED_IN,
+  toastTexts,
+} from '../../../test/screen_test_harness';
 
 const ARGS = { user_id: 2, identifier: 'twofactor@ombrix.test' };
 const codeField = () => screen.getByRole('textbox', { name: 'Enter 6-digit code' });

@@ -6,7 +6,7 @@ import { fakes } from '../../../test/fake_platform';
 import { heldBackend } from '../../../test/held_backend';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes } from '../../../test/screen_test_harness';
 import { readStart } from './chapter_review_answers';
 
 const START = '/api/editor/units/2/review/start';

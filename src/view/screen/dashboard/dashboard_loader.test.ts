@@ -18,7 +18,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 function fakeStores({
   subjects = [] as unknown[],
-  plan = true,
+  plan = true as boolean | 'fails',
   token = 'tok' as string | null,
   student = { id: 101 } as { id: number } | null,
 } = {}) {
@@ -40,6 +40,7 @@ function fakeStores({
   };
   const planStore = {
     currentPlan: null as unknown,
+    loadFailure: null as unknown,
     isLoading: false,
     // As the real store: a call while a load runs shares that load.
     running: null as Promise<void> | null,
@@ -49,7 +50,8 @@ function fakeStores({
         await call('plan')();
         planStore.isLoading = false;
         planStore.running = null;
-        if (plan) planStore.currentPlan = { plan: { id: 1 } };
+        if (plan === 'fails') planStore.loadFailure = { kind: 'server' };
+        else if (plan) planStore.currentPlan = { plan: { id: 1 } };
       })();
       return planStore.running;
     }),
@@ -267,7 +269,9 @@ describe('DashboardLoader cards', () => {
   it.each([
     [true, '/generatedplanscreen'],
     [false, '/setupstudyplanScreen'],
-  ])('the plan card with a plan on the backend (%s) opens %s', async (hasPlan, route) => {
+    // A student whose plan could not be loaded must not be asked to build another.
+    ['fails', '/generatedplanscreen'],
+  ] as const)('the plan card with a plan on the backend (%s) opens %s', async (hasPlan, route) => {
     const { stores } = fakeStores({ plan: hasPlan });
     const { loader, pushed } = makeLoader(stores);
     await loader.openCard('View my Study Plan');

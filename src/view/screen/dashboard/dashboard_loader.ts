@@ -24,6 +24,7 @@ export interface DashboardStores {
   plan: Pick<
     GeneratePlanProvider,
     | 'currentPlan'
+    | 'loadFailure'
     | 'isLoading'
     | 'loadExistingPlan'
     | 'fetchPlanPerformance'
@@ -121,8 +122,9 @@ export class DashboardLoader extends ChangeNotifier {
     return run;
   }
 
-  private async _run(forceRefresh: boolean): Promise<void> {
-    const { plan, subjects, groups } = this.stores;
+  /** The plan and then its figures; the "Retry" of a plan that failed to load. */
+  async loadPlan({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const { plan } = this.stores;
     try {
       await plan.loadExistingPlan();
       if (plan.currentPlan && this.screen.isMounted) {
@@ -131,6 +133,11 @@ export class DashboardLoader extends ChangeNotifier {
     } catch (error) {
       log('Error loading plan: ', error);
     }
+  }
+
+  private async _run(forceRefresh: boolean): Promise<void> {
+    const { subjects, groups } = this.stores;
+    await this.loadPlan({ forceRefresh });
     if (!this.planChecked) {
       this.planChecked = true;
       this.notifyListeners();
@@ -172,7 +179,10 @@ export class DashboardLoader extends ChangeNotifier {
       // deciding before it ends would send a student with a plan to build another.
       if (plan.isLoading || plan.currentPlan === null) await plan.loadExistingPlan();
       if (!this.screen.isMounted) return;
-      void navigator.pushNamed(plan.currentPlan ? '/generatedplanscreen' : '/setupstudyplanScreen');
+      // Only a load that answered "no plan" leads to setup; after a failed one the
+      // plan screen shows the failure with its retry.
+      const toPlanScreen = plan.currentPlan !== null || plan.loadFailure !== null;
+      void navigator.pushNamed(toPlanScreen ? '/generatedplanscreen' : '/setupstudyplanScreen');
     }
   }
 }

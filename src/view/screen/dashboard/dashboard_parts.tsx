@@ -26,6 +26,7 @@ export const cardsData = [
 
 const BOLD_WORDS = new Set(['Ombrix', 'Paper', 'Plan']);
 const BUSY_MS = 1500;
+const TODAY_DONE = "Today's study plan is complete 🎉";
 
 /** One large shortcut: a tap is taken at most once in any 1.5 s, however long its action runs. */
 export function DashboardCard({
@@ -229,8 +230,13 @@ function _ProgressCard({
   onTap?: () => void;
 }) {
   const percent = `${Math.round(progress * 100)}%`;
+  const caption = progressCaption(attempted, total, subjects);
+  // Named by all it shows: the bar inside would otherwise add its bare number.
+  const label = [`Study plan ${percent}`, caption, todayDone ? TODAY_DONE : '']
+    .filter((part) => part !== '')
+    .join(', ');
   return (
-    <_CardShell onTap={onTap} label={`Study plan ${percent}`}>
+    <_CardShell onTap={onTap} label={label}>
       <span className="dash-progress">
         <span className="dash-progress__head">
           <span className="dash-progress__label">STUDY PLAN</span>
@@ -247,12 +253,8 @@ function _ProgressCard({
         >
           <span className="dash-progress__fill" style={{ width: `${progress * 100}%` }} />
         </span>
-        <span className="dash-progress__caption">
-          {progressCaption(attempted, total, subjects)}
-        </span>
-        {todayDone && (
-          <span className="dash-progress__today">Today's study plan is complete 🎉</span>
-        )}
+        <span className="dash-progress__caption">{caption}</span>
+        {todayDone && <span className="dash-progress__today">{TODAY_DONE}</span>}
       </span>
     </_CardShell>
   );

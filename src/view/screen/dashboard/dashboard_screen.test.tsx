@@ -11,10 +11,11 @@ import { UserModel } from '../../../model/user_model';
 import type { FakeReply } from '../../../platform/http_transport.fake';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
 import { QuoteProvider } from '../../../viewmodel/provider/quote_provider';
 import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
-import { answer, gate, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, showRoutes } from '../../../test/screen_test_harness';
 import {
   DashboardCard,
   DashboardQuickActions,
@@ -185,22 +186,20 @@ describe('greeting and avatar', () => {
 });
 
 describe('bell', () => {
+  // The badge caps its text; the name says the whole count.
   it.each([
-    [0, null],
-    [3, '3'],
-    [9, '9'],
-    [12, '9+'],
-  ])('%i unread shows the badge %j', async (unread, badge) => {
+    [0, null, 'Notifications'],
+    [3, '3', 'Notifications, 3 unread'],
+    [9, '9', 'Notifications, 9 unread'],
+    [12, '9+', 'Notifications, 12 unread'],
+  ])('%i unread shows the badge %j, named %j', async (unread, badge, name) => {
     const list = Array.from({ length: 12 }, (_, i) => notification(i + 1, i < unread ? [] : [1]));
     backend({ [NOTIFICATIONS]: { status: 200, body: { data: list } } });
     showRoutes('dashboardscreen');
-    const bell = await screen.findByRole('button', { name: 'Notifications' });
-    if (badge === null) {
-      await waitFor(() => expect(StoreRegistry.get(AuthProvider)).toBeTruthy());
-      expect(bell.querySelector('.dash-bell__badge')).toBeNull();
-    } else {
-      await waitFor(() => expect(within(bell).getByText(badge)).toBeTruthy());
-    }
+    await waitFor(() => expect(StoreRegistry.get(NotificationProvider).isLoaded).toBe(true));
+    const bell = await screen.findByRole('button', { name });
+    if (badge === null) expect(bell.querySelector('.dash-bell__badge')).toBeNull();
+    else await waitFor(() => expect(within(bell).getByText(badge)).toBeTruthy());
   });
 });
 
@@ -262,6 +261,10 @@ describe('plan progress', () => {
     await screen.findByText('12 of 40 done  ·  Cardiology 60%  ·  Renal 20%', {
       normalizer: (text) => text,
     });
+    // The card is named by all it shows, not by its percentage alone.
+    screen.getByRole('button', {
+      name: 'Study plan 30%, 12 of 40 done · Cardiology 60% · Renal 20%',
+    });
     expect(planArea().getAttribute('aria-busy')).toBeNull();
     screen.getByText('30%');
   });
@@ -303,13 +306,19 @@ describe('plan progress', () => {
     expect(screen.queryByText('Your study plan is complete 🎉')).toBeNull();
   });
 
-  it('"Retry" of failed figures asks for them again', async () => {
+  // A plan that failed to load may exist: no "set a plan" prompt, a retry instead.
+  it.each([
+    ['figures', PERFORMANCE, performance(30)],
+    ['plan', PLAN, planReply(false)],
+  ])('"Retry" of a failed %s asks for it again', async (_, path, reply) => {
     let asked = 0;
     backend({
-      [PERFORMANCE]: () => (++asked === 1 ? { status: 500, body: {} } : performance(30)),
+      [path]: () =>
+        ++asked === 1 ? { status: 503, body: { message: 'Plans are being moved.' } } : reply,
     });
     showRoutes('dashboardscreen');
     await screen.findByRole('button', { name: /Couldn't load your progress/ });
+    expect(screen.queryByText('Set a study plan to track your progress')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     fireEvent.click(screen.getByRole('button', { name: /Couldn't load your progress/ }));
     await waitFor(() => expect(planArea().textContent).toMatch(/^STUDY PLAN30%/));

@@ -3,7 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { appImageSrc } from '../../../core/constants/app_images';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { readProvider, useNotifier, useProvider } from '../../../core/store/use_provider';
+import {
+  readProvider,
+  useNotifier,
+  useNotifierValue,
+  useProvider,
+} from '../../../core/store/use_provider';
 import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import { platform } from '../../../platform/platform';
 import { AppLabelsProvider } from '../../../viewmodel/provider/app_labels_provider';
@@ -76,6 +81,21 @@ function Avatar({ image, radius }: { image: string | null; radius: number }) {
   );
 }
 
+/** The bell in the header; only it follows the unread count, which its name says in full. */
+function BellButton({ onTap }: { onTap: () => void }) {
+  const count = useNotifierValue(readProvider(NotificationProvider), (store) => store.unreadCount);
+  return (
+    <button
+      type="button"
+      className="dash-header__bell"
+      aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+      onClick={onTap}
+    >
+      <NotificationBell icon={<Bell size={26} strokeWidth={2.6} aria-hidden="true" />} />
+    </button>
+  );
+}
+
 function TipArea({ isDark }: { isDark: boolean }) {
   const quote = useProvider(QuoteProvider);
   let content = null;
@@ -119,6 +139,16 @@ function PlanArea({ loader, isDark }: { loader: DashboardLoader; isDark: boolean
   const waiting = (plan.isPerformanceLoading && !performance) || unknown;
   if (waiting) {
     content = <ShimmerBox width="full" height={92} radius={14} isDark={isDark} />;
+  } else if (!performance && !plan.currentPlan && plan.loadFailure) {
+    // The plan may well exist: asking to set one would lead to a second plan.
+    content = (
+      <ProgressWidget
+        kind="unavailable"
+        progress={0}
+        subjects={[]}
+        onRetry={() => void loader.loadPlan({ forceRefresh: true })}
+      />
+    );
   } else if (!performance && !plan.currentPlan) {
     content = (
       <ProgressWidget
@@ -238,16 +268,7 @@ export function DashboardScreen() {
                   alt="Ombrix"
                   style={{ width: clamp(width * 0.31, 100, 130) }}
                 />
-                <button
-                  type="button"
-                  className="dash-header__bell"
-                  aria-label="Notifications"
-                  onClick={() => void navigator.pushNamed('notificationscreen')}
-                >
-                  <NotificationBell
-                    icon={<Bell size={26} strokeWidth={2.6} aria-hidden="true" />}
-                  />
-                </button>
+                <BellButton onTap={() => void navigator.pushNamed('notificationscreen')} />
               </div>
               <div className="dash-hello">
                 <div className="dash-hello__text">

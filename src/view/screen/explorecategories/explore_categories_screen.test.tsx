@@ -9,7 +9,7 @@ import { fakes } from '../../../test/fake_platform';
 import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
 import { overlayStore } from '../../widget/overlay_store';
 import { OverlayHost } from '../../widget/overlay_host';
-import { answer, showRoutes } from '../auth/screen_test_harness';
+import { answer, showRoutes } from '../../../test/screen_test_harness';
 
 const TIMES = { created_at: '2025-01-06T09:00:00Z', updated_at: '2025-03-17T14:30:00Z' };
 const subject = (id: number, name: string, extra: object = {}) => ({

@@ -7,7 +7,7 @@ import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { FAQProvider } from '../../../viewmodel/provider/faq_provider';
-import { answer, gate, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, showRoutes } from '../../../test/screen_test_harness';
 
 const faq = (id: number, question: string, answer: string) => ({ id, question, answer });
 const listReply = (...items: object[]): FakeReply => ({

@@ -3,7 +3,7 @@ import { registerAppStores } from '../../../app/app_store_registry';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { StudentDetailsModel } from '../../../model/student_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { answer } from '../auth/screen_test_harness';
+import { answer } from '../../../test/screen_test_harness';
 import { AppRoutes } from '../../../app/app_routes';
 import { AppNavigator } from '../../../core/approutes/navigator';
 import { NavigatorView } from '../../../core/approutes/navigator_view';

@@ -7,7 +7,7 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { PaperProvider } from '../../../viewmodel/provider/paper_provider';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, showRoutes } from '../auth/screen_test_harness';
+import { answer, showRoutes } from '../../../test/screen_test_harness';
 import { _durationLabel } from './ready_to_begin_screen';
 
 const LIST = '/api/paper-sessions/available-blueprints';

@@ -1,13 +1,16 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { ApiFailure } from '../../../core/network/api_result';
+import type { AppNavigator } from '../../../core/approutes/navigator';
 import { StoreRegistry } from '../../../core/store/store_registry';
+import { AppCache } from '../../../core/utility/app_cache';
+import { NoteDraft } from '../../../model/note_model';
 import { StudentDetailsModel } from '../../../model/student_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { NotesProvider } from '../../../viewmodel/provider/notes_provider';
 import { OverlayHost } from '../../widget/overlay_host';
-import { answer, gate, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, sentTo, showRoutes } from '../../../test/screen_test_harness';
 
 const note = (id: number) => ({ id, student_id: 101, title: `Note ${id}`, note: `Text ${id}` });
 
@@ -71,6 +74,74 @@ describe('AddNoteScreen', () => {
     });
     await screen.findByText('Edit Note');
     expect(screen.getByRole('textbox', { name: 'Enter title' })).toHaveValue('Old');
+  });
+});
+
+describe('AddNoteScreen drafts', () => {
+  const editThree = { name: '/addnotesscreen', args: { noteId: 3, title: 'Old', note: 'Body' } };
+  const field = (name: string) => screen.findByRole('textbox', { name });
+  const store = () => StoreRegistry.get(NotesProvider);
+
+  beforeEach(async () => {
+    await AppCache.init();
+    AppCache.setScope(101);
+    render(<OverlayHost />);
+  });
+
+  it('keeps what is typed as the draft of that note, and offers it on the next opening', async () => {
+    showRoutes('/mynotesscreen', editThree);
+    await userEvent.type(await field('Write your note…'), ' and more');
+    expect(store().draftFor(3)).toEqual(new NoteDraft('Old', 'Body and more'));
+    expect(store().draftFor(null)).toBeNull();
+    cleanup();
+
+    render(<OverlayHost />);
+    showRoutes('/mynotesscreen', editThree);
+    expect(await field('Write your note…')).toHaveValue('Body and more');
+    await screen.findByText('Unsaved changes restored');
+  });
+
+  it("a new note's editor does not take an edit's draft", async () => {
+    store().keepDraft(3, new NoteDraft('Old', 'Changed'), new NoteDraft('Old', 'Body'));
+    showRoutes('/mynotesscreen', { name: '/addnotesscreen' });
+    expect(await field('Write your note…')).toHaveValue('');
+    expect(screen.queryByText('Unsaved changes restored')).toBeNull();
+  });
+
+  it.each<[string, (navigator: AppNavigator) => unknown]>([
+    // The list below is drawn too while the editor slides in: its back comes first.
+    [
+      "the app bar's back",
+      () => userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!),
+    ],
+    ['the system back', (navigator) => navigator.handleBack()],
+  ])('%s with changes asks "Discard changes?"; cancel stays, discard leaves', async (_, back) => {
+    const navigator = showRoutes('/mynotesscreen', { name: '/addnotesscreen' });
+    await userEvent.type(await field('Enter title'), 'Renal');
+    const ask = async () => {
+      await back(navigator);
+      return screen.findByRole('alertdialog', { name: 'Discard changes?' });
+    };
+
+    await userEvent.click(within(await ask()).getByRole('button', { name: 'Cancel' }));
+    expect(navigator.routes).toHaveLength(2);
+    expect(store().draftFor(null)).not.toBeNull();
+
+    await userEvent.click(within(await ask()).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(store().draftFor(null)).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['nothing typed', ''],
+    ['only white space typed', '  '],
+  ])('back with %s leaves without asking', async (_, typed) => {
+    const navigator = showRoutes('/mynotesscreen', editThree);
+    const title = await field('Enter title');
+    if (typed) await userEvent.type(title, typed);
+    navigator.handleBack();
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import { UserModel } from '../../../model/user_model';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { answer, showRoutes } from '../auth/screen_test_harness';
+import { answer, showRoutes } from '../../../test/screen_test_harness';
 import { _getIcon, _timeAgo } from './notifications_screen';
 import { Bell, Flame } from 'lucide-react';
 
@@ -40,12 +40,12 @@ describe('NotificationsScreen', () => {
       '/api/notifications/1/read/101': { status: 500, body: {} },
     });
     showRoutes('notificationscreen');
-    const row = await screen.findByRole('button', { name: 'Title 1, unread' });
-    screen.getByRole('button', { name: 'Title 2' });
-    screen.getAllByText('5m ago');
+    // A row is named by all it shows: the title, the time and the message.
+    const row = await screen.findByRole('button', { name: 'Title 1, 5m ago, About 1, unread' });
+    screen.getByRole('button', { name: 'Title 2, 5m ago, About 2' });
     fireEvent.click(row);
-    screen.getByRole('button', { name: 'Title 1' });
-    await screen.findByRole('button', { name: 'Title 1, unread' });
+    screen.getByRole('button', { name: 'Title 1, 5m ago, About 1' });
+    await screen.findByRole('button', { name: 'Title 1, 5m ago, About 1, unread' });
   });
 
   it('"Mark all as read" marks every row; an empty list says all caught up', async () => {
@@ -73,7 +73,7 @@ describe('NotificationsScreen', () => {
   it('opening with a loaded list asks nothing', async () => {
     answer({ [LIST]: { status: 200, body: { data: [item(1, 'streak')] } } });
     showRoutes('notificationscreen');
-    await screen.findByRole('button', { name: 'Title 1, unread' });
+    await screen.findByRole('button', { name: /^Title 1,.*, unread$/ });
     showRoutes('notificationscreen');
     await new Promise((r) => setTimeout(r, 10));
     await waitFor(() => expect(listRequests()).toBe(1));

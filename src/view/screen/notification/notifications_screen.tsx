@@ -147,12 +147,17 @@ function _Row({
   onTap: () => void;
 }) {
   const Icon = _getIcon(n.type);
+  const time = _timeAgo(n.createdAt);
+  // All the row shows is read out, in the order it is shown.
+  const label = [n.title, time, n.description, unread ? 'unread' : '']
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <li>
       <button
         type="button"
         className={`notifs-row${unread ? ' is-unread' : ''}`}
-        aria-label={`${n.title}${unread ? ', unread' : ''}`}
+        aria-label={label}
         onClick={onTap}
       >
         <span className="notifs-row__tile">
@@ -161,7 +166,7 @@ function _Row({
         <span className="notifs-row__body">
           <span className="notifs-row__head">
             <UserText className="notifs-row__title">{n.title}</UserText>
-            <span className="notifs-row__time">{_timeAgo(n.createdAt)}</span>
+            <span className="notifs-row__time">{time}</span>
           </span>
           <UserText className="notifs-row__text">{n.description}</UserText>
         </span>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { registerAppStores } from '../../../app/app_store_registry';
-import { showRoutes } from '../auth/screen_test_harness';
+import { showRoutes } from '../../../test/screen_test_harness';
 import { OnBoardItems, OnboardingData } from './on_board_items';
 
 const currentTitle = () => screen.getByRole('heading', { level: 1 });

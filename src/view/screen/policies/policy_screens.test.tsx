@@ -6,7 +6,7 @@ import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { PrivacyPolicyProvider } from '../../../viewmodel/provider/privacy_policy_provider';
-import { answer, gate, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, showRoutes } from '../../../test/screen_test_harness';
 
 const documentOf = (data: Record<string, unknown>): FakeReply => ({
   status: 200,

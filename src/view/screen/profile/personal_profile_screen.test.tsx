@@ -8,7 +8,7 @@ import { UserModel } from '../../../model/user_model';
 import { fakes } from '../../../test/fake_platform';
 import { registerAppStores } from '../../../app/app_store_registry';
 import type { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { showRoutes, toastTexts } from '../auth/screen_test_harness';
+import { showRoutes, toastTexts } from '../../../test/screen_test_harness';
 import { DEMO_USER, signInAs, useDevBackend } from '../setting/dev_backend_session';
 
 // This DOM makes no object URLs; the preview only needs an address.

@@ -12,7 +12,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes } from '../../../test/screen_test_harness';
 
 // The practice screen over the fake transport, under fake timers, with
 // explanation bodies the tests write piece by piece.

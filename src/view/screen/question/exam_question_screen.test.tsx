@@ -8,7 +8,7 @@ import { StudentDetailsModel } from '../../../model/student_model';
 import { fakes } from '../../../test/fake_platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, gate, showRoutes } from '../auth/screen_test_harness';
+import { answer, gate, showRoutes } from '../../../test/screen_test_harness';
 
 const START = '/api/paper-sessions/blueprint/1/start';
 const SUBMIT = '/api/paper-sessions/9/submit';

@@ -6,7 +6,9 @@ import { QuestionModel } from '../../../model/question_model';
 import { StudentDetailsModel } from '../../../model/student_model';
 import type { FakeReply } from '../../../platform/http_transport.fake';
 import { fakes } from '../../../test/fake_platform';
+import { UserModel } from '../../../model/user_model';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
+import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_provider';
 import { localDateText } from '../../../viewmodel/provider/plan_today';
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
@@ -150,6 +152,49 @@ describe('a topic run', () => {
     const run = await openRun();
     if (ids.length === 2) run.skip();
     expect(run.canSkip).toBe(expected);
+  });
+});
+
+describe("an editor's chapter review", () => {
+  const advanced = () =>
+    fakes()
+      .http.requests.filter((r) => new URL(r.url).pathname === '/api/editor/units/3/review/advance')
+      .map((r) => (JSON.parse(r.body as string) as { question_id: number }).question_id);
+
+  // Each "Next Question" marks the question reviewed on the backend, answered or
+  // not; a refused answer only once it is accepted.
+  it.each<[string, boolean, Partial<QuestionArgs>, FakeReply[], number[]]>([
+    ['an editor in a topic run advances every question', true, {}, [], [1, 2, 3]],
+    [
+      'a refused answer advances once it is accepted',
+      true,
+      {},
+      [{ status: 500, body: {} }],
+      [1, 2, 3],
+    ],
+    ['a student advances nothing', false, {}, [], []],
+    [
+      'a run without a topic advances nothing',
+      true,
+      { topicId: 0, paperTitle: 'Flagged questions' },
+      [],
+      [],
+    ],
+  ])('%s', async (_, isEditor, args, refusals, expected) => {
+    StoreRegistry.get(AuthProvider).user = UserModel.fromJson({ id: 1, is_editor: isEditor });
+    Object.assign(StoreRegistry.get(EditorReviewProvider), { reviewUnitId: 3, reviewId: 9 });
+    StoreRegistry.get(QuestionProvider).setManualQuestions([1, 2, 3].map((id) => question(id)));
+    holdTopic([1, 2, 3]);
+    replies = [...refusals];
+    const run = await openRun({ ...topicRun, ...args });
+    await answer(run, 0);
+    if (refusals.length > 0) {
+      expect(advanced()).toEqual([]);
+      await run.nextQuestion();
+    }
+    await answer(run, null);
+    await answer(run, 1);
+    expect(advanced()).toEqual(expected);
   });
 });
 

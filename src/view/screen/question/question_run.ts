@@ -279,6 +279,10 @@ export class QuestionRun extends ChangeNotifier {
       if (this.args.isFromPlan) return this.afterPlanAnswer(question);
     }
     // Moved past without an answer, a deferred question stays in the skipped list.
+    // An editor's chapter review follows them through the topic.
+    if (this.isEditor && this.args.topicId !== 0 && !this.args.isFromPlan) {
+      void StoreRegistry.get(EditorReviewProvider).noteAdvanced(question.id);
+    }
     this.moveOn();
   }
 

@@ -12,7 +12,7 @@ import { GeneratePlanProvider } from '../../../viewmodel/provider/generate_plan_
 import { QuestionProvider } from '../../../viewmodel/provider/question_provider';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes } from '../../../test/screen_test_harness';
 
 const question = (id: number, extra: Record<string, unknown> = {}) =>
   QuestionModel.fromJson({
@@ -282,12 +282,21 @@ describe('FlaggedQuestionsScreen', () => {
     expect(screen.getByText('Question 1/1')).toBeInTheDocument();
   });
 
-  it('clears all only after the dialog says so', async () => {
-    answer({ '/api/flags': rows(1, 2) });
+  it('clears all only after the dialog says so, and a refused clear leaves no error behind', async () => {
+    const refusals = [{ status: 503, body: { message: 'Try again later.' } }];
+    answer({
+      '/api/flags': (req) => (req.method === 'DELETE' ? (refusals.shift() ?? OK) : rows(1, 2)),
+    });
     show('/flaggedquestionsscreen');
-    await userEvent.click(await screen.findByRole('button', { name: 'Clear all' }));
-    const dialog = await screen.findByRole('alertdialog', { name: 'Clear all flags?' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Clear all' }));
+    const clearAll = async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Clear all' }));
+      const dialog = await screen.findByRole('alertdialog', { name: 'Clear all flags?' });
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Clear all' }));
+    };
+    await clearAll();
+    expect(await screen.findByText('Stem 2?')).toBeInTheDocument();
+    await clearAll();
     expect(await screen.findByText('Nothing flagged yet')).toBeInTheDocument();
+    expect(screen.queryByText('Try again later.')).toBeNull();
   });
 });

@@ -1,4 +1,12 @@
-import { AlarmClockOff, CalendarDays, Clock, Plus, Trash2, type LucideIcon } from 'lucide-react';
+import {
+  AlarmClockOff,
+  ArrowLeft,
+  CalendarDays,
+  Clock,
+  Plus,
+  Trash2,
+  type LucideIcon,
+} from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useProvider } from '../../../core/store/use_provider';
@@ -7,10 +15,10 @@ import type { TimeOfDay } from '../../../platform/time_picker';
 import { FirebaseNotificationService } from '../../../viewmodel/services/firebase_notification_service';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
-import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomTextField } from '../../widget/custom_text_field';
 import { Dismissible } from '../../widget/dismissible';
+import { IconButton } from '../../widget/icon_button';
 import { showModalBottomSheet, showSnackBar } from '../../widget/overlay_store';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
@@ -33,13 +41,12 @@ import './reminder_screen.css';
 const SNACK_MS = 4_000;
 const LAST_DAY_MS = 94_608_000_000;
 
-/** Study reminders kept on the device; not a tab, so the Analytics tab is highlighted. */
+/** Study reminders kept on the device; opened from the Account menu, so not a tab of its own. */
 export function ReminderScreen() {
   const handle = useScreenHandle();
   const { isDark } = useProvider(ThemeProvider);
   const [_reminders, setReminders] = useState<ReminderRow[]>([]);
   const [_isLoading, setLoading] = useState(true);
-  const [, setSelectedIndex] = useState(2);
 
   // _loadReminders: started with the screen, not awaited.
   useEffect(() => {
@@ -145,7 +152,10 @@ export function ReminderScreen() {
 
   return (
     <>
-      <CustomAppBar title="Reminders" />
+      <CustomAppBar
+        title="Reminders"
+        icon={<IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />}
+      />
       <main className="reminders" aria-label="Reminders" data-screen-ready="">
         {body}
         <button
@@ -157,7 +167,6 @@ export function ReminderScreen() {
           <Plus size={28} color="#FFFFFF" aria-hidden="true" />
         </button>
       </main>
-      <CustomBottomNavBar currentIndex={2} onTap={setSelectedIndex} />
     </>
   );
 }

@@ -6,7 +6,14 @@ import { educationLevels, examPathParts, examTracks, partsOfTrack } from '../../
 import { fakes } from '../../../test/fake_platform';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
-import { answer, gate, sentTo, showRoutes, toastTexts, USER } from '../auth/screen_test_harness';
+import {
+  answer,
+  gate,
+  sentTo,
+  showRoutes,
+  toastTexts,
+  USER,
+} from '../../../test/screen_test_harness';
 
 const UPDATE = '/api/student/update/103';
 const NEW_STUDENT = { id: 103, name: 'Sara Malik', level: null, part: null, subpart: null };

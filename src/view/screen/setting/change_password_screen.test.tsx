@@ -5,7 +5,7 @@ import { verifyPassword } from '../../../../dev-backend/passwords';
 import type { DevBackend } from '../../../../dev-backend/server';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { registerAppStores } from '../../../app/app_store_registry';
-import { showRoutes, toastTexts } from '../auth/screen_test_harness';
+import { showRoutes, toastTexts } from '../../../test/screen_test_harness';
 import { DEMO_USER, signInAs, useDevBackend } from './dev_backend_session';
 
 let backend: DevBackend;

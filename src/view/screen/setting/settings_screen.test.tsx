@@ -8,7 +8,7 @@ import { registerAppStores } from '../../../app/app_store_registry';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import { OverlayHost } from '../../widget/overlay_host';
-import { showRoutes as showPages, toastTexts } from '../auth/screen_test_harness';
+import { showRoutes as showPages, toastTexts } from '../../../test/screen_test_harness';
 import { DEMO_USER, signInAs, useDevBackend } from './dev_backend_session';
 
 let backend: DevBackend;

@@ -12,7 +12,7 @@ import { SubjectProvider } from '../../../viewmodel/provider/subject_provider';
 import { SubjectModel } from '../../../model/subject_model';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes, toastTexts } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes, toastTexts } from '../../../test/screen_test_harness';
 import { localDateText } from '../../../viewmodel/provider/plan_today';
 
 const SUBJECTS = [

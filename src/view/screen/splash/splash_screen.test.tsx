@@ -7,7 +7,7 @@ import { fakes } from '../../../test/fake_platform';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { ChatProvider } from '../../../viewmodel/provider/chat_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
-import { gate, showRoutes, STUDENT, USER } from '../auth/screen_test_harness';
+import { gate, showRoutes, STUDENT, USER } from '../../../test/screen_test_harness';
 // Loaded here so the splash's own import of it settles within fake time.
 import './signed_in_preload';
 
@@ -124,6 +124,25 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Smarter Study, Better Recall')).toBeVisible();
     await pass(1000);
     expect(routeNames(navigator)).toEqual(['?']);
+  });
+
+  it.each([
+    ['signed out, over the splash', {}, { name: 'emailscreen' }, ['/', 'emailscreen']],
+    [
+      'signed in, over the home',
+      SESSION,
+      { name: '/allunitscreen', arguments: { subjectId: 1, subjectName: 'Cardiology' } },
+      ['dashboardscreen', '/allunitscreen'],
+    ],
+    ['signed in, for the home itself', SESSION, { name: 'dashboardscreen' }, ['dashboardscreen']],
+  ])('a restart for a failed screen comes back to it: %s', async (_, records, request, names) => {
+    storeSession(records);
+    fakes().restart.pendingResume = JSON.stringify(request);
+    const navigator = showRoutes('/');
+    await pass(600);
+    expect(navigator.routes.map((route) => route.request?.name ?? '?')).toEqual(names);
+    // Only the start right after the restart comes back to it.
+    expect(fakes().restart.pendingResume).toBeNull();
   });
 
   it('nothing is restored while the update check is still out', async () => {

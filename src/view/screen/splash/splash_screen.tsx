@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../../core/approutes/app_routes';
 import type { ScreenHandle } from '../../../core/approutes/navigator';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
+import { reopenAfterRestart, takeRestartRoute } from '../../../core/approutes/screen_restart';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { UpdateGate } from '../../../core/utility/update_gate';
+import { UpdateGate } from '../../widget/update_gate';
 import { readProvider } from '../../../core/store/use_provider';
 import { log } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
@@ -80,6 +81,8 @@ async function _preloadAllData(
   const privacy = readProvider(PrivacyPolicyProvider);
   const terms = readProvider(TermsConditionsProvider);
   const faq = readProvider(FAQProvider);
+  // A start that a failed screen asked for comes back to that screen.
+  const reopen = takeRestartRoute();
   // Copied once the session is restored; a restore that fails leaves it false.
   let signedIn = false;
   try {
@@ -112,16 +115,20 @@ async function _preloadAllData(
     show({ taglineShown: true });
     if (signedIn) {
       await wait(DASHBOARD_AFTER_MS);
-      if (handle.isMounted) void handle.navigator.pushReplacementNamed('dashboardscreen');
+      if (!handle.isMounted) return;
+      void handle.navigator.pushReplacementNamed('dashboardscreen');
     } else {
       await wait(BUTTONS_AFTER_MS);
-      if (handle.isMounted) show({ buttonsShown: true });
+      if (!handle.isMounted) return;
+      show({ buttonsShown: true });
     }
+    reopenAfterRestart(handle.navigator, reopen);
   } catch (error) {
     log('Splash preload failed (non-fatal): ', error);
     if (!handle.isMounted) return;
     show({ signedIn, logoRaised: true, taglineShown: true, buttonsShown: !signedIn });
     if (signedIn) void handle.navigator.pushReplacementNamed('dashboardscreen');
+    reopenAfterRestart(handle.navigator, reopen);
   }
 }
 

@@ -12,7 +12,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes, USER } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes, USER } from '../../../test/screen_test_harness';
 
 const TOPICS = { name: '/alltopicscreen', args: { unitId: 2, unitName: 'Arrhythmias' } };
 const UNITS = { name: '/allunitscreen', args: { subjectId: 1, subjectName: 'Cardiology' } };

@@ -12,7 +12,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { UnitProvider } from '../../../viewmodel/provider/unit_provider';
 import { overlayStore } from '../../widget/overlay_store';
 import { OverlayHost } from '../../widget/overlay_host';
-import { answer, sentTo, showRoutes, toastTexts } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes, toastTexts } from '../../../test/screen_test_harness';
 
 const unitsReply = (...names: string[]): FakeReply => ({
   status: 200,

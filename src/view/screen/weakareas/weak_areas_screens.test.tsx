@@ -11,7 +11,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
-import { answer, sentTo, showRoutes } from '../auth/screen_test_harness';
+import { answer, sentTo, showRoutes } from '../../../test/screen_test_harness';
 import { difficultyColor } from './revise_weak_question_screen';
 
 const AREAS = '/api/weak-areas/101';

@@ -3,15 +3,15 @@ import { createDevBackend, type DevBackend } from '../../../dev-backend/server';
 import { createFetchTransport } from '../../platform/http_transport.browser';
 import { installPlatform } from '../../platform/platform';
 import { fakes } from '../../test/fake_platform';
-import { AuthProvider } from '../../viewmodel/provider/auth_provider';
+import { AuthProvider } from './auth_provider';
 import { AppRoutes } from '../../app/app_routes';
-import { AppNavigator, type PageRoute, type RouteRequest } from '../approutes/navigator';
-import { ApiClient } from '../network/api_client';
-import { ApiRequest } from '../network/api_request';
-import { AppCache } from './app_cache';
+import { AppNavigator, type PageRoute, type RouteRequest } from '../../core/approutes/navigator';
+import { ApiClient } from '../../core/network/api_client';
+import { ApiRequest } from '../../core/network/api_request';
+import { AppCache } from '../../core/utility/app_cache';
 import { SessionHandler } from './session_handler';
-import { StoreRegistry } from '../store/store_registry';
-import { toastQueue } from './toast_utils';
+import { StoreRegistry } from '../../core/store/store_registry';
+import { toastQueue } from '../../core/utility/toast_utils';
 
 const named = (request: RouteRequest): PageRoute => ({
   settings: { name: request.name },

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { log, platform } from '../../platform/platform';
-import type { ScreenHandle } from '../approutes/navigator';
-import { BuildSettings } from '../constants/build_settings';
-import { showDialog } from '../../view/widget/overlay_store';
-import { exchangeWithin } from '../network/api_client';
+import type { ScreenHandle } from '../../core/approutes/navigator';
+import { BuildSettings } from '../../core/constants/build_settings';
+import { showDialog } from './overlay_store';
+import { exchangeWithin } from '../../core/network/api_client';
 import { UpdatePrompt } from './update_prompt';
 
 const CHECK_LIMIT_MS = 8_000;

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { OverlayHost } from '../view/widget/overlay_host';
+import { OverlayHost } from './overlay_host';
 import { showCalendarDialog } from './date_picker_dialog';
 
 function open(initialDate: Date, lastDate = new Date(2025, 6, 15)) {

@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
-import { IconButton } from '../../view/widget/icon_button';
-import { useNavigator } from './navigator_view';
+import { IconButton } from './icon_button';
+import { useNavigator } from '../../core/approutes/navigator_view';
 import './error_page.css';
 
 /**

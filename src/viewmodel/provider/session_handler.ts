@@ -1,13 +1,9 @@
-import { AppRoutes } from '../approutes/app_routes';
-import {
-  AuthProvider,
-  endStoredSession,
-  SESSION_EXPIRED_MESSAGE,
-} from '../../viewmodel/provider/auth_provider';
+import { AppRoutes } from '../../core/approutes/app_routes';
+import { AuthProvider, endStoredSession, SESSION_EXPIRED_MESSAGE } from './auth_provider';
 import { log } from '../../platform/platform';
-import { ApiClient } from '../network/api_client';
-import { SessionGuard } from '../store/session_guard';
-import { StoreRegistry } from '../store/store_registry';
+import { ApiClient } from '../../core/network/api_client';
+import { SessionGuard } from '../../core/store/session_guard';
+import { StoreRegistry } from '../../core/store/store_registry';
 
 /** The session epoch the last expiry ended in; null before any. */
 let endedEpoch: number | null = null;

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { showDialog } from '../view/widget/overlay_store';
-import type { TimeOfDay } from './time_picker';
+import { showDialog } from './overlay_store';
+import type { TimeOfDay } from '../../platform/time_picker';
 import './date_picker_dialog.css';
 
 const two = (n: number) => String(n).padStart(2, '0');

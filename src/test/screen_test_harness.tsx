@@ -1,13 +1,13 @@
 // Component-test support for the account screens: the real route table, store
 // and service over the fake transport.
 import { render } from '@testing-library/react';
-import { AppRoutes } from '../../../app/app_routes';
-import { AppNavigator } from '../../../core/approutes/navigator';
-import { NavigatorView } from '../../../core/approutes/navigator_view';
-import { toastQueue } from '../../../core/utility/toast_utils';
-import type { HttpRequest } from '../../../platform/http_transport';
-import type { FakeReply } from '../../../platform/http_transport.fake';
-import { fakes } from '../../../test/fake_platform';
+import { AppRoutes } from '../app/app_routes';
+import { AppNavigator } from '../core/approutes/navigator';
+import { NavigatorView } from '../core/approutes/navigator_view';
+import { toastQueue } from '../core/utility/toast_utils';
+import type { HttpRequest } from '../platform/http_transport';
+import type { FakeReply } from '../platform/http_transport.fake';
+import { fakes } from './fake_platform';
 
 /** Shows `initial` (and `then` above it) in a navigator of its own. */
 export function showRoutes(initial: string, then?: { name: string; args?: unknown }) {

@@ -1,8 +1,8 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useId, useState } from 'react';
-import { IconButton } from '../view/widget/icon_button';
-import { showDialog } from '../view/widget/overlay_store';
-import type { DatePickOptions } from './date_picker';
+import { IconButton } from './icon_button';
+import { showDialog } from './overlay_store';
+import type { DatePickOptions } from '../../platform/date_picker';
 import './date_picker_dialog.css';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../platform/http_transport.fake';
 import { fakes } from '../../test/fake_platform';
-import { OverlayHost } from '../../view/widget/overlay_host';
-import type { ScreenHandle } from '../approutes/navigator';
-import { ApiClient } from '../network/api_client';
+import { OverlayHost } from './overlay_host';
+import type { ScreenHandle } from '../../core/approutes/navigator';
+import { ApiClient } from '../../core/network/api_client';
 import { UpdateGate } from './update_gate';
 
 const shown = { isMounted: true, isCurrent: true } as ScreenHandle;
