@@ -135,7 +135,7 @@ export class PersonalChatMessage {
       _toInt(json['receiver_id']),
       isAbsent(json['message']) ? null : _toSafeString(json['message']),
       voiceMessage,
-      // Only http(s) addresses and storage paths are ever loaded.
+      // Only what the stored-file rule allows is ever loaded.
       storedFileUrl(voiceUrl),
       _parseDateTime(json['created_at']),
       _parseDateTime(json['updated_at']),

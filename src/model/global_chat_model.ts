@@ -41,8 +41,9 @@ const optString = (value: unknown) => (isAbsent(value) ? null : _safeString(valu
 const optInt = (value: unknown) => (isAbsent(value) ? null : _toInt(value));
 
 /**
- * A sent address is used only when it is http(s) or a storage path, so a
- * message cannot make the player load some other scheme.
+ * A sent address is kept only when the stored-file rule allows it, so a
+ * message cannot make the player load something else; the voice player checks
+ * the joined path again.
  */
 function voiceUrlOf(json: JsonObject): string | null {
   const sent = json['voice_message_url'];

@@ -21,7 +21,7 @@ export function InitialsAvatar({ name, radius }: { name: string; radius: number 
   );
 }
 
-/** A photo when it loads (http(s) or a storage path only), the initials until then and after a failure. */
+/** A photo when its address is allowed and it loads; the initials until then, and otherwise. */
 export function ChatAvatar({
   photo,
   name,

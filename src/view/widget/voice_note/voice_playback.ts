@@ -21,7 +21,7 @@ export class VoicePlayback extends ChangeNotifier {
   }
 
   async toggle(key: string, address: string | null): Promise<void> {
-    // Only http(s) and storage addresses are ever played.
+    // Only what the stored-file rule allows is ever played.
     const url = storedFileUrl(address);
     if (!url) return;
     const player = (this.player ??= platform.createAudioPlayer());
