@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
@@ -70,46 +70,147 @@ function compressedCopies(): Plugin {
   };
 }
 
-// The fonts the splash draws with (its tagline, its buttons), asked for by the
-// page itself instead of after the styles that name them have arrived.
-const FIRST_SCREEN_FONTS = [
-  /^assets\/dm-sans-latin-500-normal-.+\.woff2$/,
-  /^assets\/dm-sans-latin-700-normal-.+\.woff2$/,
-];
+const ICON_PACKAGE = 'lucide-react';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]lucide-react['"];?/g;
+const ICON_EXPORT = /export \{([^}]*)\} from '\.\/icons\/([\w-]+)\.mjs';/g;
 
-function preloadFirstScreenFonts(): Plugin {
+/**
+ * Imports each icon from its own module instead of the package's index, so the
+ * module graph says which screen uses which icon (through the index, every
+ * icon looks reachable from the first download) and the icons go with their
+ * screen family.
+ */
+export function iconsByModule(): Plugin {
+  let files: Map<string, string> | null = null;
+  const iconFiles = () => {
+    if (files) return files;
+    const index = readFileSync(
+      new URL(`./node_modules/${ICON_PACKAGE}/dist/esm/lucide-react.mjs`, import.meta.url),
+      'utf8',
+    );
+    files = new Map();
+    for (const [, names = '', file = ''] of index.matchAll(ICON_EXPORT)) {
+      for (const [, name] of names.matchAll(/default as (\w+)/g)) files.set(name!, file);
+    }
+    return files;
+  };
   return {
-    name: 'preload-first-screen-fonts',
+    name: 'icons-by-module',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        return FIRST_SCREEN_FONTS.map((pattern) => {
-          const file = files.find((name) => pattern.test(name));
-          if (!file) throw new Error(`No built font matches ${pattern}`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `/${file}`,
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          };
-        });
-      },
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes(ICON_PACKAGE)) return null;
+      return code.replace(ICON_IMPORT, (statement, list: string) => {
+        const values: string[] = [];
+        const types: string[] = [];
+        const own: string[] = [];
+        for (const item of list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
+          const [name = '', local = name] = item.split(/\s+as\s+/);
+          const file = iconFiles().get(name);
+          if (file) own.push(`import ${local} from '${ICON_PACKAGE}/icons/${file}';`);
+          else if (item.startsWith('type ')) types.push(item.slice(5));
+          else values.push(item);
+        }
+        if (!own.length) return statement;
+        // A type left in a value import would keep the index in the graph.
+        if (types.length) own.push(`import type { ${types.join(', ')} } from '${ICON_PACKAGE}';`);
+        if (values.length) own.push(`import { ${values.join(', ')} } from '${ICON_PACKAGE}';`);
+        return own.join(' ');
+      });
     },
   };
 }
 
+// Screen families are the folders of src/view/screen. Code that only one family
+// needs comes in that family's chunk, so opening a screen costs one request for
+// its code (and one for its style) instead of one per shared widget, store and icon.
+const SCREEN_FAMILY = /[\\/]src[\\/]view[\\/]screen[\\/]([^\\/]+)[\\/]/;
+// A signed-in start needs the splash's preload for the restored session and the
+// dashboard at once: one chunk, the home. Every other signed-in screen opens
+// after it, so code the home shares with them goes with the home.
+const HOME_FAMILIES = new Set(['splash', 'dashboard']);
+const HOME_CHUNK = 'home';
+
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+  } | null;
+}
+
 /**
- * Fills in the backend address the page's own update check uses, puts the splash
- * frame's logo inside the page, and moves the
- * app's stylesheet to the end of the body: the splash frame above it paints
- * without waiting for it, and the app's script still runs only once it is in.
+ * The families whose screens reach `id` through static imports. A module loaded
+ * on its own outside the screens (a picker, the Markdown view) is nobody's: it
+ * keeps its own chunk.
+ */
+function familiesReaching(id: string, graph: ModuleGraph): Set<string> {
+  const families = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [id];
+  while (queue.length) {
+    const current = queue.pop()!;
+    if (seen.has(current)) continue;
+    seen.add(current);
+    const info = graph.getModuleInfo(current);
+    if (!info) continue;
+    if (info.dynamicImporters.length) {
+      const family = SCREEN_FAMILY.exec(current)?.[1];
+      if (family) families.add(family);
+    }
+    queue.push(...info.importers);
+  }
+  return families;
+}
+
+/**
+ * The chunk of a module that the first download does not hold (the start group
+ * takes those first): the home, its one family, or none when several other
+ * families share it (the bundler's own common chunks).
+ */
+export function screenFamilyChunk(id: string, graph: ModuleGraph): string | null {
+  const families = [...familiesReaching(id, graph)];
+  if (families.some((family) => HOME_FAMILIES.has(family))) return HOME_CHUNK;
+  return families.length === 1 ? `${families[0]}_screens` : null;
+}
+
+/**
+ * The files a signed-in start needs beyond the first download, from the build's
+ * own chunk graph: the home's chunk, the chunks it imports that the first
+ * download does not hold, and their styles.
+ */
+export function homeFiles(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = (from: Rolldown.OutputChunk[]) => {
+    const seen = new Set<Rolldown.OutputChunk>();
+    const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+      if (!chunk || seen.has(chunk)) return;
+      seen.add(chunk);
+      chunk.imports.forEach((file) => visit(byName.get(file)));
+    };
+    from.forEach(visit);
+    return seen;
+  };
+  const first = reached(chunks.filter((chunk) => chunk.isEntry));
+  const home = chunks.find((chunk) => chunk.name === HOME_CHUNK);
+  if (!home) throw new Error(`No "${HOME_CHUNK}" chunk in the build`);
+  const files: string[] = [];
+  for (const chunk of reached([home])) {
+    if (first.has(chunk)) continue;
+    files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
+  }
+  return files.map((file) => `/${file}`);
+}
+
+/**
+ * Fills in the backend address the page's own update check uses and the files it
+ * preloads for a stored session, puts the splash frame's logo inside the page,
+ * and moves the app's stylesheet to the end of the body: the splash frame above
+ * it paints without waiting for it, and the app's script still runs only once
+ * it is in.
  */
 function pageStartUp(backendBase: string | undefined): Plugin {
   const base = backendBase?.trim().replace(/\/+$/, '');
@@ -121,8 +222,13 @@ function pageStartUp(backendBase: string | undefined): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         let page = html.replace('__BACKEND_BASE_URL__', base ? JSON.stringify(base) : "''");
+        // The dev server has no chunks to preload.
+        page = page.replace(
+          '__HOME_FILES__',
+          JSON.stringify(ctx.bundle ? homeFiles(ctx.bundle) : []),
+        );
         // The frame's logo comes inside the page, so it paints with the page's first
         // bytes; the app's own splash fetches the file (preloaded) as before.
         const logo = readFileSync(join(publicDir, 'assets/images/splash.png')).toString('base64');
@@ -147,9 +253,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
+      iconsByModule(),
       react(),
       refuseInsecureBackend(env.VITE_BACKEND_BASE_URL),
-      preloadFirstScreenFonts(),
       pageStartUp(env.VITE_BACKEND_BASE_URL),
       VitePWA({
         strategies: 'injectManifest',
@@ -198,6 +304,17 @@ export default defineConfig(({ mode }) => {
     build: {
       manifest: true,
       target: 'es2022',
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // The first download stays one chunk, whatever the families below share with it.
+              { name: 'index', tags: ['$initial'], priority: 1 },
+              { name: screenFamilyChunk, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     server: {
       proxy: {

@@ -4,7 +4,7 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server.ts';
 import { benchStreamedReply } from './bench_stream.ts';
 import { launchChromium } from './support/chromium.ts';
@@ -24,7 +24,12 @@ const DEMO = { email: 'demo@ombrix.test', password: 'Demo@1234' };
 
 /** Figures to beat (not tests). */
 const TARGET_PAINT_RATIO = 1.5;
+/** In every run. */
 const TARGET_LOGIN_MS = 2_500;
+/** The signed-in home against the Login of the same run. */
+const TARGET_HOME_RATIO = 1.1;
+/** A second start, the app's files from the worker. */
+const TARGET_WORKER_HOME_MS = 1_000;
 
 const BLANK_PAGE = '__blank.html';
 const BLANK_HTML = `<!doctype html>
@@ -65,11 +70,40 @@ declare global {
   }
 }
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A slow phone on a slow network, for `page` alone. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Opens `url` on `page` and waits for its marker (armed by the context's init script). */
+async function measure(page: Page, url: string): Promise<Sample> {
+  await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+  await page.waitForFunction(() => window.__benchMark != null, undefined, {
+    timeout: LOAD_TIMEOUT_MS,
+    polling: 50,
+  });
+  const firstPaint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+  );
+  return {
+    firstPaint: (await firstPaint.jsonValue()) as number,
+    marker: (await page.evaluate(() => window.__benchMark))!,
+  };
+}
+
 async function load(
   browser: Browser,
   url: string,
   marker: Marker,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  storageState?: StorageState,
 ): Promise<Sample> {
   const context = await browser.newContext({
     ...PHONE,
@@ -80,26 +114,36 @@ async function load(
   try {
     await context.addInitScript({ content: marksScript(marker) });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page);
+    return await measure(page, url);
+  } finally {
+    await context.close();
+  }
+}
 
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__benchMark != null, undefined, {
+/**
+ * A second start of the signed-in home: a first, unthrottled start installs the
+ * worker and its precache; the next one, on the slow phone, gets the app's
+ * files from the worker (the API still from the network).
+ */
+async function loadFromWorker(
+  browser: Browser,
+  url: string,
+  storageState: StorageState,
+): Promise<Sample> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow', storageState });
+  try {
+    await context.addInitScript({ content: marksScript('home') });
+    const first = await context.newPage();
+    await first.goto(url);
+    // Active (so precached) and in charge of the page.
+    await first.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
       timeout: LOAD_TIMEOUT_MS,
-      polling: 50,
     });
-    const firstPaint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: LOAD_TIMEOUT_MS, polling: 50 },
-    );
-    return {
-      firstPaint: (await firstPaint.jsonValue()) as number,
-      marker: (await page.evaluate(() => window.__benchMark))!,
-    };
+    await first.close();
+    const page = await context.newPage();
+    await throttle(context, page);
+    return await measure(page, url);
   } finally {
     await context.close();
   }
@@ -188,35 +232,59 @@ async function main(): Promise<void> {
     const blank: Sample[] = [];
     const login: Sample[] = [];
     const home: Sample[] = [];
+    const worker: Sample[] = [];
     for (let run = 0; run < RUNS; run++) {
       blank.push(await load(browser, blankUrl, 'blank'));
       login.push(await load(browser, appUrl, 'login'));
       home.push(await load(browser, appUrl, 'home', session));
+      worker.push(await loadFromWorker(browser, appUrl, session));
     }
 
     const b = summary(blank);
-    const rows: Array<[string, ReturnType<typeof summary>]> = [
-      ['empty page', b],
-      ['app: Login', summary(login)],
-      ['app: home', summary(home)],
-    ];
+    const l = summary(login);
+    const h = summary(home);
+    const w = summary(worker);
     const ms = (n: number) => `${Math.round(n)} ms`;
     const ratio = (n: number, d: number) => `${(n / d).toFixed(2)}×`;
     const cell = (text: string, width: number) => text.padStart(width);
+    const worst = (values: number[]) => Math.max(...values);
+    // Each home against the Login of its own run: both saw the same machine.
+    const homeRatios = home.map((s, run) => s.marker / login[run]!.marker);
+    const rows: Array<[string, ReturnType<typeof summary>, string]> = [
+      ['empty page', b, ''],
+      [
+        'app: Login',
+        l,
+        `target ≤ ${ms(TARGET_LOGIN_MS)} in every run (worst ${ms(worst(login.map((s) => s.marker)))})`,
+      ],
+      [
+        'app: home',
+        h,
+        `target ≤ ${TARGET_HOME_RATIO.toFixed(1)}× Login of the run (median ` +
+          `${median(homeRatios).toFixed(2)}×, worst ${worst(homeRatios).toFixed(2)}×)`,
+      ],
+      [
+        'home, worker',
+        w,
+        `target ≤ ${ms(TARGET_WORKER_HOME_MS)} (worst ${ms(worst(worker.map((s) => s.marker)))})`,
+      ],
+    ];
     console.log(
-      `bench: median of ${RUNS} first starts (fresh context, no cache, no worker), ` +
-        `CPU ${CPU_SLOWDOWN}× slower, slow 4G (${SLOW_4G.latency} ms, 1.6 Mbps down, 750 kbps up)`,
+      `bench: median of ${RUNS} starts, CPU ${CPU_SLOWDOWN}× slower, ` +
+        `slow 4G (${SLOW_4G.latency} ms, 1.6 Mbps down, 750 kbps up); ` +
+        'first starts have a fresh context, no cache and no worker',
     );
     console.log(
-      'shown = the empty page\'s marker; the splash\'s "Login" button; the signed-in home (a stored session)',
+      'shown = the empty page\'s marker; the splash\'s "Login" button; the signed-in home ' +
+        '(a stored session); the same home on a second start, its files from the worker',
     );
     console.log(
-      `${''.padEnd(12)}${cell('first paint', 13)}${cell('× empty', 9)}${cell('shown', 10)}${cell('× empty', 9)}`,
+      `${''.padEnd(13)}${cell('first paint', 13)}${cell('× empty', 9)}${cell('shown', 10)}${cell('× empty', 9)}  figure to beat`,
     );
-    for (const [name, s] of rows) {
+    for (const [name, s, target] of rows) {
       console.log(
-        `${name.padEnd(12)}${cell(ms(s.firstPaint), 13)}${cell(ratio(s.firstPaint, b.firstPaint), 9)}` +
-          `${cell(ms(s.marker), 10)}${cell(ratio(s.marker, b.marker), 9)}`,
+        `${name.padEnd(13)}${cell(ms(s.firstPaint), 13)}${cell(ratio(s.firstPaint, b.firstPaint), 9)}` +
+          `${cell(ms(s.marker), 10)}${cell(ratio(s.marker, b.marker), 9)}  ${target}`,
       );
     }
     const bytes = firstScreenBytes(staticDir);
@@ -225,11 +293,9 @@ async function main(): Promise<void> {
       `first screen: ${kb(bytes.raw)} of JS and CSS, ${kb(bytes.brotli)} sent (brotli), ` +
         `index.html ${kb(bytes.html)} sent`,
     );
-    const l = summary(login);
     console.log(
       `to beat: first paint within ${TARGET_PAINT_RATIO}× of the empty page ` +
-        `(now ${ratio(l.firstPaint, b.firstPaint)}); Login within ${ms(TARGET_LOGIN_MS)} ` +
-        `(now ${ms(l.marker)})`,
+        `(now ${ratio(l.firstPaint, b.firstPaint)})`,
     );
     await benchStreamedReply(browser, backend.url, CPU_SLOWDOWN);
   } finally {

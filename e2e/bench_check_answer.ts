@@ -40,7 +40,12 @@ async function main(): Promise<void> {
   const server = await startDevBackend({ port: 0, staticDir: 'dist' });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+    // No worker: its precache would download the whole build during the taps.
+    const context = await browser.newContext({
+      ...PHONE,
+      baseURL: server.url,
+      serviceWorkers: 'block',
+    });
     await context.addInitScript({ content: TEST_FLAG_SCRIPT });
     const page = await context.newPage();
     await page.goto('/');

@@ -49,7 +49,12 @@ async function main(): Promise<void> {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ count: MESSAGES - held }),
     });
-    const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+    // No worker: its precache would download the whole build during the scroll.
+    const context = await browser.newContext({
+      ...PHONE,
+      baseURL: server.url,
+      serviceWorkers: 'block',
+    });
     await context.addInitScript({ content: TEST_FLAG_SCRIPT });
     await context.addInitScript({ content: WATCH_SCRIPT });
     const page = await context.newPage();

@@ -1,3 +1,5 @@
+// First, so the splash's fonts are on their way while the rest of the app's code runs.
+import './view/screen/splash/splash_fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme';

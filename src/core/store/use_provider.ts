@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { StoreRegistry } from './store_registry';
 
@@ -18,6 +18,27 @@ export function useNotifierValue<N extends ChangeNotifier, T>(
     [notifier],
   );
   return useSyncExternalStore(subscribe, () => select(notifier));
+}
+
+/**
+ * Several values read of a notifier at once; the caller re-renders only when
+ * one of them changes (compared one by one, so a fresh record of equal values
+ * is no change).
+ */
+export function useNotifierFields<N extends ChangeNotifier, T extends Record<string, unknown>>(
+  notifier: N,
+  select: (notifier: N) => T,
+): T {
+  const last = useRef<T | null>(null);
+  return useNotifierValue(notifier, (n) => {
+    const next = select(n);
+    const previous = last.current;
+    if (previous && Object.keys(next).every((key) => Object.is(next[key], previous[key]))) {
+      return previous;
+    }
+    last.current = next;
+    return next;
+  });
 }
 
 /** Re-renders the caller whenever the notifier notifies. */

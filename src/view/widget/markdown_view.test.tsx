@@ -1,9 +1,21 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../test/fake_platform';
 import { MarkdownView } from './markdown_view';
 import { settleStreamingMarkdown } from './streaming_markdown';
+
+// Counts how often GFM's syntax is set up: that belongs to building the parser, not to drawing.
+const gfm = vi.hoisted(() => ({ setups: 0 }));
+vi.mock('remark-gfm', async (importOriginal) => {
+  const original = (await importOriginal<typeof import('remark-gfm')>()).default;
+  return {
+    default: function countedGfm(this: unknown, ...args: Parameters<typeof original>) {
+      gfm.setups++;
+      return original.apply(this as never, args);
+    },
+  };
+});
 
 describe('server Markdown is drawn safely', () => {
   it('shows raw HTML as text and builds none of it', () => {
@@ -90,5 +102,19 @@ describe('a reply still arriving stays well-formed', () => {
       'Torsemide potent',
     ]);
     expect(container.querySelector('strong')?.textContent).toBe('potent');
+  });
+
+  it('a reply growing word by word is parsed without building the parser again', () => {
+    const words =
+      'Loop diuretics act on the **thick ascending limb** and | cut | reabsorption'.split(' ');
+    const { container, rerender } = render(<MarkdownView streaming softBreaks text={words[0]!} />);
+    const built = gfm.setups;
+    for (let n = 2; n <= words.length; n++) {
+      rerender(<MarkdownView streaming softBreaks text={words.slice(0, n).join(' ')} />);
+    }
+    expect(container.textContent).toBe(
+      'Loop diuretics act on the thick ascending limb and | cut | reabsorption',
+    );
+    expect(gfm.setups).toBe(built);
   });
 });

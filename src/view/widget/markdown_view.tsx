@@ -1,6 +1,13 @@
+import type { Element, Nodes as HastNodes, Root as HastRoot } from 'hast';
+import { toJsxRuntime, type Components } from 'hast-util-to-jsx-runtime';
+import { urlAttributes } from 'html-url-attributes';
 import { memo, type MouseEvent, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
 import remarkGfm from 'remark-gfm';
+import remarkParse from 'remark-parse';
+import remarkRehype from 'remark-rehype';
+import { unified } from 'unified';
+import { whenIdle } from '../../core/utility/frames';
 import { platform } from '../../platform/platform';
 import { isWebAddress } from '../../platform/url_launcher';
 import { splitMarkdownBlocks } from './markdown_blocks';
@@ -83,10 +90,89 @@ function components(links: 'open' | 'none'): Components {
   };
 }
 
-const PLUGINS = [remarkGfm, remarkHtmlAsText];
-const SOFT_BREAK_PLUGINS = [...PLUGINS, remarkSoftBreaks];
+/** The Markdown-to-HTML-tree pipeline, built once: setting up GFM's syntax is not free. */
+function pipeline(softBreaks: boolean) {
+  const base = unified().use(remarkParse).use(remarkGfm).use(remarkHtmlAsText);
+  return (softBreaks ? base.use(remarkSoftBreaks) : base)
+    .use(remarkRehype, { allowDangerousHtml: true })
+    .freeze();
+}
+
+const PIPELINE = pipeline(false);
+const SOFT_BREAK_PIPELINE = pipeline(true);
 const OPEN_LINKS = components('open');
 const PLAIN_LINKS = components('none');
+
+/** Every address in the tree goes through `webOnly`; any raw HTML left is shown as text. */
+function sanitise(node: HastNodes): void {
+  if (node.type === 'element') {
+    for (const [name, tags] of Object.entries(urlAttributes)) {
+      if (!Object.hasOwn(node.properties, name)) continue;
+      if (tags === null || tags.includes(node.tagName)) {
+        node.properties[name] = webOnly(String(node.properties[name] ?? ''));
+      }
+    }
+  }
+  if (!('children' in node)) return;
+  const parent = node as HastRoot | Element;
+  parent.children = parent.children.map((child) =>
+    child.type === 'raw' ? { type: 'text', value: child.value } : child,
+  );
+  parent.children.forEach(sanitise);
+}
+
+function renderMarkdown(source: string, links: 'open' | 'none', softBreaks: boolean): ReactNode {
+  const processor = softBreaks ? SOFT_BREAK_PIPELINE : PIPELINE;
+  const tree = processor.runSync(processor.parse(source));
+  sanitise(tree);
+  return toJsxRuntime(tree, {
+    Fragment,
+    jsx,
+    jsxs,
+    components: links === 'open' ? OPEN_LINKS : PLAIN_LINKS,
+    ignoreInvalidStyle: true,
+    passKeys: true,
+  });
+}
+
+// Small enough to stay short tasks on a slow phone; each reaches other parts of
+// the parser, so the first reply finds its code compiled.
+const WARM_UP_SAMPLES = [
+  'a',
+  '*a* **b**',
+  '`c` ~~d~~',
+  '- a\n- b',
+  '1. a',
+  '### a',
+  '> a',
+  '```\na\n```',
+  '---',
+  '| a |\n|---|\n| 1 |',
+  '[a](https://example.com)',
+  'https://example.com',
+  'a\nb\n\nc',
+];
+let warmedUp = false;
+
+/**
+ * Runs the Markdown code once on small samples in the page's idle time, one
+ * sample at a time, so that the first reply does not pay for compiling it in
+ * the middle of being drawn. Does its work once per page.
+ */
+export function warmUpMarkdown(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  void (async () => {
+    for (const sample of WARM_UP_SAMPLES) {
+      for (const softBreaks of [false, true]) {
+        await whenIdle();
+        for (const block of splitMarkdownBlocks(sample)) {
+          renderMarkdown(settleStreamingMarkdown(block), 'open', softBreaks);
+        }
+      }
+    }
+  })();
+}
 
 interface BlockProps {
   source: string;
@@ -96,15 +182,7 @@ interface BlockProps {
 
 // Memoised on its text: a block that stopped changing is not parsed again.
 const _Block = memo(function _Block({ source, links, softBreaks }: BlockProps) {
-  return (
-    <Markdown
-      remarkPlugins={softBreaks ? SOFT_BREAK_PLUGINS : PLUGINS}
-      urlTransform={webOnly}
-      components={links === 'open' ? OPEN_LINKS : PLAIN_LINKS}
-    >
-      {source}
-    </Markdown>
-  );
+  return renderMarkdown(source, links, softBreaks);
 });
 
 /** Server Markdown drawn safely: no raw HTML, no pictures, links only to web addresses. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { cycleTab, useFocusTrap } from './focus_trap';
 import { overlayStore, type ModalEntry, type SnackBarEntry } from './overlay_store';
 import './overlay_host.css';
@@ -18,20 +18,25 @@ function useOverlays() {
 }
 
 /**
- * Draws dialogs, bottom sheets, popup menus, the snack bar and the plain toast.
- * Mounted once, inside the scaled page, so that overlays scale with it.
+ * Draws dialogs, bottom sheets, drawers, popup menus, the snack bar and the plain
+ * toast. Mounted once, inside the scaled page, so that overlays scale with it. The
+ * layer exists only while it holds something: an empty one would still cover the page.
  */
 export function OverlayHost() {
   const store = useOverlays();
   // Overlays belong to the host: none outlives it.
   useEffect(() => () => overlayStore.clear(), []);
-  const topId = [...store.modals].reverse().find((m) => !m.closing)?.id;
+  if (store.modals.length === 0 && !store.snackBar && !store.plainToast) return null;
+  const topId = store.topModal()?.id;
+  // Messages come after the modals, so that one raised from an open sheet is drawn over it.
   return (
     <div className="ov-root">
-      {store.snackBar && <SnackBarView key={store.snackBar.id} entry={store.snackBar} />}
       {store.modals.map((entry) => (
         <ModalView key={entry.id} entry={entry} isTop={entry.id === topId} />
       ))}
+      {store.snackBar && (
+        <SnackBarView key={store.snackBar.id} entry={store.snackBar} modals={store.modals} />
+      )}
       {store.plainToast && (
         <div key={store.plainToast.id} className="ov-plain-toast" role="status">
           {store.plainToast.message}
@@ -62,6 +67,7 @@ function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
     <div
       ref={ref}
       className={`ov-modal ov-modal--${entry.kind}${entry.closing ? ' is-closing' : ''}`}
+      data-modal-id={entry.id}
       inert={entry.closing}
       aria-hidden={entry.closing || undefined}
       tabIndex={-1}
@@ -81,6 +87,7 @@ function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
           {entry.render()}
         </div>
       )}
+      {entry.kind === 'drawer' && <div className="ov-drawer">{entry.render()}</div>}
       {entry.kind === 'menu' && entry.render()}
     </div>
   );
@@ -89,9 +96,37 @@ function ModalView({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
 // Dragging the snack bar down this far dismisses it.
 const SWIPE_DISMISS_PX = 40;
 
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+// Gap between the snack bar and what it stands on.
+const SNACK_MARGIN_PX = 10;
+
+function SnackBarView({ entry, modals }: { entry: SnackBarEntry; modals: readonly ModalEntry[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number } | null>(null);
+  // Over an open bottom sheet the bar stands on the sheet's top edge when there is
+  // room, so that it hides none of the sheet's controls (such as the button that
+  // raised it); over a sheet too tall for that it stays at the bottom.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const layer = el?.parentElement;
+    if (!el || !layer) return;
+    const sheets = layer.querySelectorAll<HTMLElement>(
+      '.ov-modal--sheet:not(.is-closing) .ov-sheet',
+    );
+    const sheet = sheets[sheets.length - 1];
+    // Offset sizes are in the layer's own units, also when the page is scaled.
+    const place = () => {
+      const lift = sheet?.offsetHeight ?? 0;
+      const room = layer.offsetHeight - lift - el.offsetHeight - 2 * SNACK_MARGIN_PX;
+      el.style.bottom = sheet && room >= 0 ? `${lift + SNACK_MARGIN_PX}px` : '';
+    };
+    place();
+    if (!sheet || typeof ResizeObserver === 'undefined') return;
+    // The sheet grows and shrinks with its content and the keyboard.
+    const observer = new ResizeObserver(place);
+    observer.observe(sheet);
+    observer.observe(layer);
+    return () => observer.disconnect();
+  }, [modals]);
 
   const move = (event: PointerEvent) => {
     if (drag.current?.id !== event.pointerId || !ref.current) return;
@@ -116,6 +151,21 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
       ref={ref}
       className={entry.tone === 'error' ? 'ov-snack ov-snack--error' : 'ov-snack'}
       role="status"
+      data-above-modals=""
+      onKeyDown={(event) => {
+        // Keys on the snack bar's action still belong to the modal under it.
+        const top = overlayStore.topModal();
+        const panel = event.currentTarget.parentElement?.querySelector<HTMLElement>(
+          `[data-modal-id="${top?.id}"]`,
+        );
+        if (!top || !panel) return;
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          top.dismiss();
+        } else {
+          cycleTab(event, panel);
+        }
+      }}
       onPointerDown={(event) => {
         if ((event.target as HTMLElement).closest('button')) return;
         drag.current = { id: event.pointerId, startY: event.clientY };

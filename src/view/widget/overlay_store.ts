@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/store/change_notifier';
 import { backHandling } from './overlay_back';
 
-export type ModalKind = 'dialog' | 'sheet' | 'menu';
+export type ModalKind = 'dialog' | 'sheet' | 'menu' | 'drawer';
 
 export interface SheetOptions {
   /** Lets the sheet take the full height instead of at most 9/16 of it. */
@@ -149,6 +149,11 @@ class OverlayStore extends ChangeNotifier {
     return { close: () => close('hide'), closed };
   }
 
+  /** The modal that takes keys and back now: the last opened that is not closing. */
+  topModal(): ModalEntry | undefined {
+    return [...this.modals].reverse().find((m) => !m.closing);
+  }
+
   hideSnackBar(): void {
     this.snackBar?.close('hide');
   }
@@ -206,7 +211,12 @@ export function showModalBottomSheet<T>(
   });
 }
 
-/** Shows a snack bar at the bottom, replacing the one shown now. */
+/** Opens a modal side panel along the end edge, over a scrim; it closes like a dialog. */
+export function showDrawer<T>(builder: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return overlayStore.open<T>('drawer', builder);
+}
+
+/** Shows a snack bar at the bottom, above any open modal, replacing the one shown now. */
 export function showSnackBar(message: string, options?: SnackBarOptions): SnackBarHandle {
   return overlayStore.showSnackBar(message, options);
 }

@@ -157,14 +157,15 @@ describe('the word-by-word reveal', () => {
     expect([401, 400, 121, 120, 0].map(revealPause)).toEqual([4, 10, 10, 22, 22]);
   });
 
-  it('reveals a 1,000-character reply in 4, then 10, then 22 ms steps', async () => {
+  it('reveals a 1,000-character reply at the pace of 4, then 10, then 22 ms a word, once a frame', async () => {
     const reply = Array.from({ length: 200 }, (_, i) => `w${String(i).padStart(3, '0')} `).join('');
-    const writes: number[] = [];
-    let last = 0;
+    const writes: { at: number; words: number }[] = [];
     store.addListener(() => {
-      const length = store.messages[1]?.text.length ?? 0;
-      if (length > last) writes.push(Date.now());
-      last = length;
+      const text = store.messages[1]?.text ?? '';
+      if (text.length > (writes.at(-1)?.words ?? 0) * 5) {
+        expect(reply.startsWith(text) && text.length % 5 === 0).toBe(true);
+        writes.push({ at: Date.now(), words: text.length / 5 });
+      }
     });
     const done = store.sendAiChatStream('q', authWith());
     await run(0);
@@ -173,11 +174,15 @@ describe('the word-by-word reveal', () => {
     await run(5000);
     await done;
 
-    const gaps = writes.slice(1).map((at, i) => at - writes[i]!);
-    const count = (ms: number) => gaps.filter((g) => g === ms).length;
-    // After word i (5 characters each), 1,000 - 5i wait: over 400 until word 119, over 120 until 175.
-    expect([count(4), count(10), count(22), gaps.length]).toEqual([119, 56, 24, 199]);
     expect(store.messages[1]!.text).toBe(reply);
+    const gaps = writes.slice(1).map((w, i) => w.at - writes[i]!.at);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(16);
+    const added = writes.slice(1).map((w, i) => w.words - writes[i]!.words);
+    // A frame of 16 ms holds four 4 ms words while over 400 characters wait, one 22 ms word at the end.
+    expect([added[1], added.at(-1)]).toEqual([4, 1]);
+    // After word i (5 characters each), 1,000 - 5i wait: over 400 until word 119, over 120 until 175.
+    const paced = 119 * 4 + 56 * 10 + 24 * 22;
+    expect(Math.abs(writes.at(-1)!.at - writes[0]!.at - paced)).toBeLessThanOrEqual(16);
   });
 
   it('a last word without white space after it appears only when the stream ends', async () => {

@@ -1,4 +1,5 @@
-const WAIT_FOR_TEXT_MS = 16;
+import { nextFrame } from '../../core/utility/frames';
+
 const WHITE_SPACE = /\s/;
 
 /** The pause before the next word: shorter while much text is waiting. */
@@ -8,17 +9,29 @@ export function revealPause(remaining: number): number {
   return 22;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export interface RevealClock {
+  /** Milliseconds on a steady clock. */
+  now(): number;
+  /** Resolves when the page next draws. */
+  nextFrame(): Promise<void>;
+}
+
+const PAGE_CLOCK: RevealClock = { now: () => performance.now(), nextFrame };
 
 /**
  * Shows one reply word by word while it arrives: never ahead of the text
  * received, and a word only once the white space after it (or the end) came.
+ * Words keep their pace (`revealPause` after each), but they are handed on at
+ * most once per frame: a frame shows every word that has come due since the
+ * last one, since more often than the page draws would only redraw unseen text.
  * States: revealing → draining (done, text left) → ended.
  */
 export class ReplyReveal {
   private text = '';
   private done = false;
   private shown = 0;
+
+  constructor(private readonly clock: RevealClock = PAGE_CLOCK) {}
 
   append(piece: string): void {
     this.text += piece;
@@ -31,33 +44,35 @@ export class ReplyReveal {
 
   /** Runs until everything is shown after `finish`; `write` gets each new beginning of the text. */
   async run(write: (shown: string) => void): Promise<void> {
+    // When the next word may show; it never banks time spent waiting for text.
+    let due = this.clock.now();
     for (;;) {
-      const length = this.text.length;
-      if (this.shown >= length) {
-        if (this.done) return;
-        await sleep(WAIT_FOR_TEXT_MS);
-        continue;
-      }
-      const next = this.nextBreak();
-      if (next === null) {
-        // The last word may still be growing.
-        if (!this.done) {
-          await sleep(WAIT_FOR_TEXT_MS);
-          continue;
+      await this.clock.nextFrame();
+      const now = this.clock.now();
+      const before = this.shown;
+      for (;;) {
+        const end = this.nextEnd();
+        if (end === null) {
+          due = Math.max(due, now);
+          break;
         }
-        this.shown = length;
-      } else {
-        this.shown = next + 1;
+        if (due > now) break;
+        this.shown = end;
+        due += revealPause(this.text.length - end);
       }
-      write(this.text.slice(0, this.shown));
-      await sleep(revealPause(length - this.shown));
+      if (this.shown !== before) write(this.text.slice(0, this.shown));
+      if (this.done && this.shown >= this.text.length) return;
     }
   }
 
-  private nextBreak(): number | null {
-    for (let p = this.shown + 1; p < this.text.length; p++) {
-      if (WHITE_SPACE.test(this.text[p]!)) return p;
+  /** Where the next word ends (after its white space), or null while none is complete. */
+  private nextEnd(): number | null {
+    const length = this.text.length;
+    if (this.shown >= length) return null;
+    for (let p = this.shown + 1; p < length; p++) {
+      if (WHITE_SPACE.test(this.text[p]!)) return p + 1;
     }
-    return null;
+    // The last word may still be growing.
+    return this.done ? length : null;
   }
 }

@@ -1,5 +1,5 @@
-import { ArrowLeft, GitBranch, History, PenLine, ScrollText, Send, Trash2 } from 'lucide-react';
-import { useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { ArrowLeft, History, Send } from 'lucide-react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import type { ChatMessage } from '../../../model/ai_chat_model';
@@ -7,10 +7,10 @@ import { AiChatProvider } from '../../../viewmodel/provider/ai_chat_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { MarkdownView } from '../../widget/markdown_view';
-import { Spinner } from '../../widget/spinner';
+import { MarkdownView, warmUpMarkdown } from '../../widget/markdown_view';
 import { UserText } from '../../widget/user_text';
 import './ask_ombrix_screen.css';
+import { showHistoryDrawer } from './history_drawer';
 
 const CHIPS = ['Summarize', 'Analyze', 'Help me write'] as const;
 
@@ -32,11 +32,11 @@ function _TypingDots({ color }: { color: string }) {
 
 /** The study assistant's chat: welcome, conversation, typing row, chips and history. */
 export function AskOmbrixScreen() {
-  const store = useProvider(AiChatProvider);
+  // The conversation and the history drawer follow the store on their own.
+  const store = readProvider(AiChatProvider);
   const handle = useScreenHandle();
   const [inConversation, setInConversation] = useState(false);
   const [input, setInput] = useState('');
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const student = readProvider(AuthProvider).studentDetails;
 
@@ -50,6 +50,8 @@ export function AskOmbrixScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Compiled while the student types, the Markdown code costs the first reply nothing.
+  useEffect(() => warmUpMarkdown(), []);
 
   const _scrollToBottom = () => {
     setTimeout(() => {
@@ -74,15 +76,16 @@ export function AskOmbrixScreen() {
   };
 
   const openSession = async (id: number) => {
-    setDrawerOpen(false);
     setInConversation(true);
     await store.loadSessionMessages(id);
     _scrollToBottom();
   };
 
-  const openTool = (route: string) => {
-    setDrawerOpen(false);
-    void handle.navigator.pushNamed(route);
+  const openHistory = async () => {
+    const choice = await showHistoryDrawer();
+    if (choice?.kind === 'newChat') _resetLogic();
+    else if (choice?.kind === 'session') await openSession(choice.id);
+    else if (choice?.kind === 'tool') void handle.navigator.pushNamed(choice.route);
   };
 
   const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -104,7 +107,7 @@ export function AskOmbrixScreen() {
             key="history"
             icon={History}
             label="History"
-            onPressed={() => setDrawerOpen(true)}
+            onPressed={() => void openHistory()}
           />,
         ]}
       />
@@ -117,19 +120,7 @@ export function AskOmbrixScreen() {
         </main>
       ) : (
         <main className="ask-page__list" ref={list} aria-label="Conversation">
-          {store.messages.map((message, index) =>
-            message.isUser ? (
-              <UserMessage key={index} message={message} />
-            ) : (
-              <BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
-            ),
-          )}
-          {store.isLoading && (
-            <div className="ask-bubble ask-bubble--bot ask-page__typing" role="status">
-              <span className="ask-page__typing-name">Ombrix AI</span>
-              <_TypingDots color="var(--c-accent)" />
-            </div>
-          )}
+          <Conversation />
         </main>
       )}
       <footer className="ask-page__input-bar">
@@ -167,68 +158,33 @@ export function AskOmbrixScreen() {
           </button>
         </div>
       </footer>
-      {drawerOpen && (
-        <div className="ask-drawer__scrim" onClick={() => setDrawerOpen(false)}>
-          <nav
-            className="ask-drawer"
-            aria-label="History"
-            onClick={(event) => event.stopPropagation()}
-          >
-            <button
-              type="button"
-              className="ask-drawer__item"
-              onClick={() => {
-                setDrawerOpen(false);
-                _resetLogic();
-              }}
-            >
-              <PenLine size={18} aria-hidden="true" /> New chat
-            </button>
-            <button
-              type="button"
-              className="ask-drawer__item"
-              onClick={() => openTool('/summarizationscreen')}
-            >
-              <ScrollText size={18} aria-hidden="true" /> Summarize a text
-            </button>
-            <button
-              type="button"
-              className="ask-drawer__item"
-              onClick={() => openTool('/flowchartscreen')}
-            >
-              <GitBranch size={18} aria-hidden="true" /> Make a flowchart
-            </button>
-            <hr className="ask-drawer__divider" />
-            <div className="ask-drawer__sessions">
-              {store.isHistoryLoading ? (
-                <div className="ask-drawer__loading">
-                  <Spinner size={24} strokeWidth={3} />
-                </div>
-              ) : (
-                store.sessions.map((session) => (
-                  <button
-                    key={session.id}
-                    type="button"
-                    className="ask-drawer__session"
-                    onClick={() => void openSession(session.id)}
-                  >
-                    {session.title}
-                  </button>
-                ))
-              )}
-            </div>
-            {/* No backend operation clears sessions yet, so the entry is shown but inert. */}
-            <button type="button" className="ask-drawer__item ask-drawer__clear" disabled>
-              <Trash2 size={18} aria-hidden="true" /> Clear history
-            </button>
-          </nav>
-        </div>
-      )}
     </div>
   );
 }
 
-function UserMessage({ message }: { message: ChatMessage }) {
+/** The messages and the typing row: the only part redrawn while a reply is revealed. */
+function Conversation() {
+  const store = useProvider(AiChatProvider);
+  return (
+    <>
+      {store.messages.map((message, index) =>
+        message.isUser ? (
+          <UserMessage key={index} message={message} />
+        ) : (
+          <BotMessage key={index} message={message} streaming={store.revealing.has(index)} />
+        ),
+      )}
+      {store.isLoading && (
+        <div className="ask-bubble ask-bubble--bot ask-page__typing" role="status">
+          <span className="ask-page__typing-name">Ombrix AI</span>
+          <_TypingDots color="var(--c-accent)" />
+        </div>
+      )}
+    </>
+  );
+}
+
+const UserMessage = memo(function UserMessage({ message }: { message: ChatMessage }) {
   return (
     <div className="ask-bubble ask-bubble--user">
       <UserText as="p" className="ask-bubble__text">
@@ -237,19 +193,21 @@ function UserMessage({ message }: { message: ChatMessage }) {
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );
-}
+});
 
-function BotMessage({ message, streaming }: { message: ChatMessage; streaming: boolean }) {
-  // Words come faster than frames; a busy page skips to the latest text.
-  const text = useDeferredValue(message.text);
+// The reveal hands on new words at most once a frame, so each text is drawn as it comes:
+// putting it off would only let later frames pile up behind it.
+const BotMessage = memo(function BotMessage({
+  message,
+  streaming,
+}: {
+  message: ChatMessage;
+  streaming: boolean;
+}) {
   return (
     <div className="ask-bubble ask-bubble--bot">
-      <MarkdownView
-        text={text}
-        streaming={streaming || text !== message.text}
-        className="ask-bubble__markdown"
-      />
+      <MarkdownView text={message.text} streaming={streaming} className="ask-bubble__markdown" />
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { StudentDetailsModel } from '../../../model/student_model';
@@ -19,6 +19,19 @@ import { OverlayHost } from '../../widget/overlay_host';
 import { _flowchartAsText } from '../flowchart/flow_chart_screen';
 import { FlowchartData } from '../../../model/ai_chat_model';
 
+// Counts the app bar's renders: a reply being revealed must not redraw the page around it.
+const appBar = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('../../widget/custom_app_bar', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../widget/custom_app_bar')>();
+  return {
+    ...original,
+    CustomAppBar: (props: Parameters<typeof original.CustomAppBar>[0]) => {
+      appBar.renders++;
+      return original.CustomAppBar(props);
+    },
+  };
+});
+
 function signedIn() {
   registerAppStores();
   StoreRegistry.get(AuthProvider).studentDetails = StudentDetailsModel.fromJson(STUDENT);
@@ -32,6 +45,8 @@ beforeEach(() => {
 });
 
 describe('ask screen', () => {
+  beforeEach(() => render(<OverlayHost />));
+
   it('greets the student, ignores a blank send, and offers chips only for typed text', async () => {
     answer({ '/api/ai-chat/sessions': { status: 200, body: [] } });
     showRoutes('/askombrixscreen');
@@ -74,6 +89,27 @@ describe('ask screen', () => {
     expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   });
 
+  it('a reply revealed word by word redraws the conversation, not the app bar and the input', async () => {
+    const body = scriptedBody();
+    answer({
+      '/api/ai-chat/sessions': { status: 200, body: [] },
+      '/api/ai-chat/start': { status: 201, body: { id: 5, student_id: 101 } },
+      '/api/ai-chat/message-stream': { status: 200, stream: body.stream },
+    });
+    showRoutes('/askombrixscreen');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Message' }), 'Loops{Enter}');
+    act(() => body.push('Loop '));
+    expect(await screen.findByText('Loop')).toBeInTheDocument();
+    const pageRenders = appBar.renders;
+
+    act(() => {
+      body.push(`${words(40)} done.`);
+      body.end();
+    });
+    expect(await screen.findByText(`Loop ${words(40)} done.`)).toBeInTheDocument();
+    expect(appBar.renders).toBe(pageRenders);
+  });
+
   it('opens a stored session from the drawer, with its labels as headings; "New chat" clears it', async () => {
     answer({
       '/api/ai-chat/sessions': { status: 200, body: [{ id: 1, title: 'Renal' }] },
@@ -87,7 +123,7 @@ describe('ask screen', () => {
     });
     showRoutes('/askombrixscreen');
     await userEvent.click(await screen.findByRole('button', { name: 'History' }));
-    const drawer = screen.getByRole('navigation', { name: 'History' });
+    const drawer = screen.getByRole('dialog', { name: 'History' });
     await userEvent.click(await within(drawer).findByRole('button', { name: 'Renal' }));
 
     expect(await screen.findByRole('heading', { name: 'Ombrix AI' })).toBeInTheDocument();

@@ -133,6 +133,29 @@ describe('the AI explanation panel', () => {
     expect(panel()).toHaveTextContent(/^AI ExplanationNew question$/);
   });
 
+  it('draws nothing inside while closed, and shows on reopening the text that came meanwhile', async () => {
+    // The region the control opens, found through the control while it is hidden.
+    const closedPanel = () => document.getElementById(control()!.getAttribute('aria-controls')!);
+    await openPractice();
+    // Checked but never opened: no heading and no Markdown wait in the page.
+    expect(closedPanel()!.textContent).toBe('');
+    await tap('Explain with AI');
+    bodies[0]!.push('First ');
+    await pass();
+    expect(panel()).toHaveTextContent(/^AI ExplanationFirst$/);
+
+    await tap('Explain with AI');
+    expect(closedPanel()!.textContent).toBe('');
+    bodies[0]!.push('and second.');
+    bodies[0]!.end();
+    await pass();
+    expect(closedPanel()!.textContent).toBe('');
+
+    await tap('Explain with AI');
+    expect(panel()).toHaveTextContent(/^AI ExplanationFirst and second\.$/);
+    expect(sentTo(EXPLAIN)).toHaveLength(1);
+  });
+
   it('closed and reopened before the text is complete, only the newer fetch writes', async () => {
     await openPractice();
     await tap('Explain with AI');

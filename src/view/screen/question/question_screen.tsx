@@ -17,7 +17,7 @@ import {
   RunHeader,
   runBarActions,
   useAttemptFailureSnackBar,
-  useRunUpdates,
+  useRunFrame,
 } from './run_view';
 import './question_screen.css';
 
@@ -32,16 +32,15 @@ export function QuestionScreen(args: QuestionArgs) {
         void handle.navigator.pushReplacementNamed('/resultscreen', { arguments: result });
       }),
   );
-  useRunUpdates(run);
+  const { ready, current: question, isPlanDoneToday } = useRunFrame(run);
   useEffect(() => {
     void run.start();
     return () => run.close();
   }, [run]);
   useAttemptFailureSnackBar(run);
 
-  if (!run.ready) return <div className="question-page" />;
-  const question = run.current;
-  if (!question && run.isPlanDoneToday) {
+  if (!ready) return <div className="question-page" />;
+  if (!question && isPlanDoneToday) {
     return (
       <div className="question-page" data-screen-ready="">
         <CustomAppBar

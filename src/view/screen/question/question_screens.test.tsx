@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAppStores } from '../../../app/app_store_registry';
 import { StoreRegistry } from '../../../core/store/store_registry';
 import { AppCache } from '../../../core/utility/app_cache';
@@ -13,6 +13,19 @@ import { QuestionProvider } from '../../../viewmodel/provider/question_provider'
 import { OverlayHost } from '../../widget/overlay_host';
 import { overlayStore } from '../../widget/overlay_store';
 import { answer, sentTo, showRoutes } from '../../../test/screen_test_harness';
+
+// Counts the app bar's renders: the page around a question must not redraw for a check.
+const appBar = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('../../widget/custom_app_bar', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../widget/custom_app_bar')>();
+  return {
+    ...original,
+    CustomAppBar: (props: Parameters<typeof original.CustomAppBar>[0]) => {
+      appBar.renders++;
+      return original.CustomAppBar(props);
+    },
+  };
+});
 
 const question = (id: number, extra: Record<string, unknown> = {}) =>
   QuestionModel.fromJson({
@@ -69,6 +82,39 @@ describe('QuestionScreen', () => {
     expect(sentTo('/api/attempt-question')).toEqual([
       { student_id: 101, question_id: 1, selected_option: 'Wrong', is_correct: false },
     ]);
+  });
+
+  it('each part follows its own step: choosing and checking redraw the answer area only', async () => {
+    StoreRegistry.get(QuestionProvider).unattemptedQuestions = [1, 2, 3].map((id) =>
+      question(id, { options: ['Right', 'Wrong', 'Other'] }),
+    );
+    answer({ '/api/flags/ids': flagsReply, '/api/attempt-question': OK });
+    show('questionscreen', 4);
+    expect(await screen.findByText('Question 1/3')).toBeInTheDocument();
+    const frameRenders = appBar.renders;
+
+    await userEvent.click(option('Wrong'));
+    expect(option('Wrong')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(option('Check Answer'));
+    expect(
+      ['Right', 'Wrong', 'Other'].map((name) => option(name).className.split('--')[1]),
+    ).toEqual(['correct', 'wrong', 'neutral']);
+    expect(option('View Correct Answer')).toBeInTheDocument();
+    expect(option('Explain with AI')).toHaveAttribute('aria-expanded', 'false');
+    expect(option('Next Question')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Skip for now' })).toBeNull();
+    expect(appBar.renders).toBe(frameRenders);
+
+    await userEvent.click(option('Next Question'));
+    expect(await screen.findByText('Question 2/3')).toBeInTheDocument();
+    expect(screen.getByText('67%')).toBeInTheDocument();
+    expect(option('Check Answer')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Explain with AI' })).toBeNull();
+    expect(option('Other')).toHaveClass('option-tile--neutral');
+
+    await userEvent.click(option('Skip for now'));
+    expect(await screen.findByText('Question 3/3')).toBeInTheDocument();
+    expect(option('1 skipped questions, tap to see the list')).toBeInTheDocument();
   });
 
   it('shows a failed post with "Retry", retries it once and hides the snack bar', async () => {

@@ -1,6 +1,6 @@
 import { Check, List, X } from 'lucide-react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier } from '../../../core/store/use_provider';
+import { useNotifierFields, useNotifierValue } from '../../../core/store/use_provider';
 import { buildBothExplanations } from '../../../core/utility/quiz_scoring';
 import type { QuestionModel } from '../../../model/question_model';
 import { IconButton } from '../../widget/icon_button';
@@ -13,15 +13,24 @@ import type { QuestionRun } from './question_run';
 
 // The parts of a question run's page that the practice and revision screens share.
 
-/** Re-renders the caller on every change of the run. */
-export function useRunUpdates(run: QuestionRun): void {
-  useNotifier(run);
+/**
+ * What the screen's frame follows of the run: whether it is ready, which
+ * question is shown and whether today's plan is done. Everything inside the
+ * frame follows its own part of the run, so checking an answer redraws only
+ * what the check changes.
+ */
+export function useRunFrame(run: QuestionRun) {
+  return useNotifierFields(run, (r) => ({
+    ready: r.ready,
+    current: r.current,
+    isPlanDoneToday: r.isPlanDoneToday,
+  }));
 }
 
 /** Shows the run's failed post in a snack bar, and hides it whenever the run drops it. */
 export function useAttemptFailureSnackBar(run: QuestionRun) {
   const shown = useRef<{ notice: QuestionRun['notice']; bar: SnackBarHandle } | null>(null);
-  const notice = run.notice;
+  const notice = useNotifierValue(run, (r) => r.notice);
   useEffect(() => {
     if (shown.current?.notice === notice) return;
     shown.current?.bar.close();
@@ -60,12 +69,15 @@ export function OptionTile({
   index: number;
   text: string;
 }) {
-  const look = lookOf(run, index);
+  const { look, pressed } = useNotifierFields(run, (r) => ({
+    look: lookOf(r, index),
+    pressed: r.selectedIndex === index,
+  }));
   return (
     <button
       type="button"
       className={`option-tile option-tile--${look}`}
-      aria-pressed={run.selectedIndex === index}
+      aria-pressed={pressed}
       onClick={() => run.selectAnswer(index)}
     >
       <span className="option-tile__text">{text}</span>
@@ -78,11 +90,16 @@ export function OptionTile({
 }
 
 export function Explanation({ run, question }: { run: QuestionRun; question: QuestionModel }) {
-  if (!run.isChecked) return null;
+  const { isChecked, showExplanation, selectedIndex } = useNotifierFields(run, (r) => ({
+    isChecked: r.isChecked,
+    showExplanation: r.showExplanation,
+    selectedIndex: r.selectedIndex,
+  }));
+  if (!isChecked) return null;
   // Exact text here, unlike the scoring: a near match still reads as "View Correct Answer".
-  const chosen = run.selectedIndex === null ? null : question.options[run.selectedIndex];
+  const chosen = selectedIndex === null ? null : question.options[selectedIndex];
   const exact = chosen !== undefined && chosen !== null && chosen === question.rightOption;
-  if (!run.showExplanation) {
+  if (!showExplanation) {
     return (
       <button
         type="button"
@@ -124,31 +141,62 @@ export function AnswerArea({ run, question }: { run: QuestionRun; question: Ques
         ))}
       </div>
       <Explanation run={run} question={question} />
-      <AiExplainPanel ai={run.ai} />
-      <CustomButton
-        label={run.isFirstTap ? 'Check Answer' : 'Next Question'}
-        loadingText="Checking..."
-        isLoading={run.isSubmitting}
-        onPressed={() => void run.nextQuestion()}
-      />
-      {run.canSkip && (
-        <div className="question-skip">
-          <SkipQuestionButton enabled={!run.isSubmitting} onSkip={() => run.skip()} />
-        </div>
-      )}
+      <AiExplainPanel run={run} />
+      <MainButton run={run} />
+      <Skip run={run} />
     </>
+  );
+}
+
+/** "Check Answer", then "Next Question"; busy while the answer is posted. */
+function MainButton({ run }: { run: QuestionRun }) {
+  const { isFirstTap, isSubmitting } = useNotifierFields(run, (r) => ({
+    isFirstTap: r.isFirstTap,
+    isSubmitting: r.isSubmitting,
+  }));
+  return (
+    <CustomButton
+      label={isFirstTap ? 'Check Answer' : 'Next Question'}
+      loadingText="Checking..."
+      isLoading={isSubmitting}
+      onPressed={() => void run.nextQuestion()}
+    />
+  );
+}
+
+function Skip({ run }: { run: QuestionRun }) {
+  const { canSkip, isSubmitting } = useNotifierFields(run, (r) => ({
+    canSkip: r.canSkip,
+    isSubmitting: r.isSubmitting,
+  }));
+  if (!canSkip) return null;
+  return (
+    <div className="question-skip">
+      <SkipQuestionButton enabled={!isSubmitting} onSkip={() => run.skip()} />
+    </div>
+  );
+}
+
+/** The skipped-questions chip, following the run's deferrals and total. */
+function RunSkippedChip({ run }: { run: QuestionRun }) {
+  // Compared as text: the list is built afresh on every read.
+  const { numbers, total } = useNotifierFields(run, (r) => ({
+    numbers: r.skipTracker.pendingNumbers(r.numberFor).join(' '),
+    total: r.total,
+  }));
+  return (
+    <SkippedQuestionsChip
+      numbers={numbers === '' ? [] : numbers.split(' ').map(Number)}
+      total={total}
+      size={22}
+    />
   );
 }
 
 /** The app bar's skipped-questions chip and summary button. */
 export function runBarActions(run: QuestionRun): ReactNode[] {
   return [
-    <SkippedQuestionsChip
-      key="skipped"
-      numbers={run.skipTracker.pendingNumbers(run.numberFor)}
-      total={run.total}
-      size={22}
-    />,
+    <RunSkippedChip key="skipped" run={run} />,
     <IconButton
       key="summary"
       icon={List}
@@ -161,13 +209,18 @@ export function runBarActions(run: QuestionRun): ReactNode[] {
 
 /** "Question n/N" with the run's percentage pill; `badge` follows the number. */
 export function RunHeader({ run, badge }: { run: QuestionRun; badge?: ReactNode }) {
+  const { displayNumber, total, percent } = useNotifierFields(run, (r) => ({
+    displayNumber: r.displayNumber,
+    total: r.total,
+    percent: r.percent,
+  }));
   return (
     <div className="question-header">
       <span className="question-header__number">
-        Question {run.displayNumber}/{run.total}
+        Question {displayNumber}/{total}
         {badge}
       </span>
-      <span className="question-header__pill">{run.percent}%</span>
+      <span className="question-header__pill">{percent}%</span>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../../core/approutes/app_routes';
 import type { ScreenHandle } from '../../../core/approutes/navigator';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
@@ -145,7 +145,10 @@ export function SplashScreen() {
     pageFrameGone.current ??= takeOverBootSplash(logo.current);
   }, []);
 
-  useEffect(() => {
+  // Started as the screen is first drawn, not after the browser has painted it: on
+  // a slow phone that first paint is long, and the sequence's first steps (update
+  // check, session, theme) need none of it.
+  useLayoutEffect(() => {
     // Once per showing of the screen, also when effects run twice in development.
     if (started.current) return;
     started.current = true;

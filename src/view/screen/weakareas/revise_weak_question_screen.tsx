@@ -14,7 +14,7 @@ import {
   RunHeader,
   runBarActions,
   useAttemptFailureSnackBar,
-  useRunUpdates,
+  useRunFrame,
 } from '../question/run_view';
 import '../question/question_screen.css';
 import './revise_weak_question_screen.css';
@@ -79,7 +79,7 @@ export function ReviseWeakQuestionScreen() {
       ),
     };
   });
-  useRunUpdates(run);
+  const { ready, current: question } = useRunFrame(run);
   useEffect(() => {
     void run.start();
     return () => run.close();
@@ -89,8 +89,7 @@ export function ReviseWeakQuestionScreen() {
   const back = (
     <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
   );
-  if (!run.ready) return <div className="question-page" />;
-  const question = run.current;
+  if (!ready) return <div className="question-page" />;
   if (!question) {
     return (
       <div className="question-page" data-screen-ready="">

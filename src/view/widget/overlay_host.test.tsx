@@ -1,0 +1,87 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { OverlayHost } from './overlay_host';
+import { showModalBottomSheet, showSnackBar } from './overlay_store';
+
+let closed: Promise<unknown>;
+
+function openSheet(focusablePanel: boolean) {
+  closed = showModalBottomSheet((close) => (
+    <div role="dialog" aria-label="Sheet" tabIndex={focusablePanel ? -1 : undefined}>
+      <button type="button">First</button>
+      <button type="button" onClick={() => close('done')}>
+        Last
+      </button>
+    </div>
+  ));
+}
+
+const focused = () => document.activeElement as HTMLElement;
+const inSheet = () => screen.getByRole('dialog', { name: 'Sheet' }).closest('.ov-modal')!;
+
+describe('modal focus', () => {
+  it.each([
+    ['a panel that takes focus', true],
+    ['a panel without a tabindex', false],
+  ])('%s: focus moves in, Escape closes it and gives focus back', async (_, focusable) => {
+    render(
+      <>
+        <button type="button">Open</button>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    act(() => openSheet(focusable));
+    expect(inSheet().contains(focused())).toBe(true);
+
+    await userEvent.tab({ shift: true });
+    expect(focused()).toHaveTextContent('Last');
+    await userEvent.tab();
+    expect(focused()).toHaveTextContent('First');
+
+    await userEvent.keyboard('{Escape}');
+    await expect(closed).resolves.toBeUndefined();
+    expect(focused()).toBe(opener);
+  });
+});
+
+describe('a snack bar over an open sheet', () => {
+  async function sheetWithSnackBar() {
+    const onUndo = vi.fn();
+    render(<OverlayHost />);
+    act(() => openSheet(true));
+    act(
+      () => void showSnackBar('Reminder deleted', { action: { label: 'Undo', onPressed: onUndo } }),
+    );
+    return { onUndo, undo: screen.getByRole('button', { name: 'Undo' }) };
+  }
+
+  it('is part of the Tab round and keeps focus when it gets it', async () => {
+    const { undo } = await sheetWithSnackBar();
+    screen.getByRole('button', { name: 'Last' }).focus();
+    await userEvent.tab();
+    expect(focused()).toBe(undo);
+    await userEvent.tab();
+    expect(focused()).toHaveTextContent('First');
+    await userEvent.tab({ shift: true });
+    expect(focused()).toBe(undo);
+  });
+
+  it('a tap on it or its action leaves the sheet open; Escape on it closes the sheet', async () => {
+    const { onUndo, undo } = await sheetWithSnackBar();
+    await userEvent.click(screen.getByText('Reminder deleted'));
+    await userEvent.click(undo);
+    expect(onUndo).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+
+    act(() => void showSnackBar('Saved', { action: { label: 'Open', onPressed: () => {} } }));
+    const open = screen.getByRole('button', { name: 'Open' });
+    open.focus();
+    expect(focused()).toBe(open);
+    await userEvent.keyboard('{Escape}');
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+  });
+});
