@@ -154,7 +154,7 @@ describe('screens by route, and the app from the device', () => {
       const context = await workerlessContext();
       try {
         let networkBack = false;
-        const starts = await failChunk(context, /\/assets\/sign_in_screen-[^/]+\.js$/, () =>
+        const starts = await failChunk(context, /\/assets\/auth_screens-[^/]+\.js$/, () =>
           mode === 'network back' ? !networkBack : starts.count < 2,
         );
         const page = await context.newPage();
@@ -187,7 +187,7 @@ describe('screens by route, and the app from the device', () => {
       let signedIn = false;
       const starts = await failChunk(
         context,
-        /\/assets\/units_screen-[^/]+\.js$/,
+        /\/assets\/units_screens-[^/]+\.js$/,
         () => signedIn && starts.count < 3,
       );
       const page = await context.newPage();

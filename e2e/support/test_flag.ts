@@ -27,3 +27,7 @@ window.__E2E__ = true;
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 })();
 `;
+
+// The benches see the app's own motion, as a student does: the flag alone, without
+// the sheet above, whose transition on every element adds work no student pays.
+export const BENCH_FLAG_SCRIPT = 'window.__E2E__ = true;';
