@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { startDevBackend } from '../dev-backend/server.ts';
 import { launchChromium } from './support/chromium.ts';
 import { PHONE } from './support/phone.ts';
-import { BENCH_FLAG_SCRIPT } from './support/test_flag.ts';
+import { E2E_FLAG_SCRIPT } from './support/test_flag.ts';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
       baseURL: server.url,
       serviceWorkers: 'block',
     });
-    await context.addInitScript({ content: BENCH_FLAG_SCRIPT });
+    await context.addInitScript({ content: E2E_FLAG_SCRIPT });
     const page = await context.newPage();
     await page.goto('/');
     const visible = (name: string) =>

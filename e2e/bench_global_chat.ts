@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { startDevBackend } from '../dev-backend/server.ts';
 import { launchChromium } from './support/chromium.ts';
 import { PHONE } from './support/phone.ts';
-import { BENCH_FLAG_SCRIPT } from './support/test_flag.ts';
+import { E2E_FLAG_SCRIPT } from './support/test_flag.ts';
 
 const MESSAGES = 5_000;
 const CPU_SLOWDOWN = 4;
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
       baseURL: server.url,
       serviceWorkers: 'block',
     });
-    await context.addInitScript({ content: BENCH_FLAG_SCRIPT });
+    await context.addInitScript({ content: E2E_FLAG_SCRIPT });
     await context.addInitScript({ content: WATCH_SCRIPT });
     const page = await context.newPage();
     await page.goto('/');

@@ -1,7 +1,7 @@
 // The longest main-thread task while a long assistant reply streams in.
 import type { Browser } from 'playwright-core';
 import { PHONE } from './support/phone.ts';
-import { BENCH_FLAG_SCRIPT } from './support/test_flag.ts';
+import { E2E_FLAG_SCRIPT } from './support/test_flag.ts';
 
 const WORDS = 4000;
 const PIECES = 400;
@@ -65,7 +65,7 @@ async function streamOnce(
 ): Promise<StreamSample> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' });
   try {
-    await context.addInitScript({ content: BENCH_FLAG_SCRIPT });
+    await context.addInitScript({ content: E2E_FLAG_SCRIPT });
     const page = await context.newPage();
     await page.goto('/');
     await page

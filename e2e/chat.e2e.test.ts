@@ -36,6 +36,13 @@ describe('the global room', () => {
     await page.getByText(NEWEST_SEEDED).waitFor();
     // The list measures its rows before it settles at the end.
     await expect.poll(() => atEnd(page), { timeout: 5_000 }).toBe(true);
+    // Rows that grow after the room opened (a late font on a slow phone) keep it there.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('.chat-bubble { padding-bottom: 24px !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
+    await expect.poll(() => atEnd(page), { timeout: 5_000 }).toBe(true);
 
     await composer(page).fill('Quick question about beta blockers');
     await composer(page).press('Enter');
@@ -117,6 +124,7 @@ describe('personal chats', () => {
     expect(await sheet.getByText('Amara Okafor').count()).toBe(0);
     await sheet.getByRole('button', { name: /Hannah Becker/ }).click();
     await page.getByText('No messages yet').waitFor();
+    await shown(page, 'heading', 'Hannah Becker').waitFor();
 
     const field = shown(page, 'textbox', 'Message');
     await field.fill('Hi Hannah, revising DOH together this week?');

@@ -111,6 +111,21 @@ describe('groups', () => {
       .toBe('USMLE Step 1 Night Owls');
   });
 
+  it('the room is titled by its group’s name, where focus lands when it opens', async () => {
+    const page = await e2e.open('/');
+    page.setDefaultTimeout(8_000);
+    await signIn(page);
+    await openHubCard(page, 'Custom Room', 'Chats');
+    await page.getByRole('button', { name: /PLAB 1 Sprint/ }).tap();
+    await shown(page, 'heading', 'PLAB 1 Sprint').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('h1')?.textContent ?? null))
+      .toBe('PLAB 1 Sprint');
+    // The title still opens the group's details.
+    await shown(page, 'button', 'PLAB 1 Sprint').click();
+    await shown(page, 'heading', 'Group Members').waitFor();
+  });
+
   it('deletes a group from its details; back never lands in its room', async () => {
     const page = await e2e.open('/');
     page.setDefaultTimeout(8_000);

@@ -18,16 +18,20 @@ const FAST_MOTION_CSS = `
   scroll-behavior: auto !important;
 }`;
 
+/**
+ * The flag alone, for the bench: it measures the app as it runs for a student.
+ * The sheet below turns every style change of every element into a 1 ms
+ * transition (the initial `transition-property` is `all`), which costs a
+ * long list of rows many times its own style work on each scroll step.
+ */
+export const E2E_FLAG_SCRIPT = 'window.__E2E__ = true;';
+
 // A constructed sheet needs no <head>, which an init script may run before.
 export const TEST_FLAG_SCRIPT = `
-window.__E2E__ = true;
+${E2E_FLAG_SCRIPT}
 (() => {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(${JSON.stringify(FAST_MOTION_CSS)});
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 })();
 `;
-
-// The benches see the app's own motion, as a student does: the flag alone, without
-// the sheet above, whose transition on every element adds work no student pays.
-export const BENCH_FLAG_SCRIPT = 'window.__E2E__ = true;';

@@ -9,7 +9,8 @@ export enum IconPosition {
 export const CUSTOM_APP_BAR_HEIGHT = 56;
 
 export interface CustomAppBarProps {
-  title: string;
+  /** The page's heading: its text, or a control whose text names the page. */
+  title: ReactNode;
   /** A back button or a decorative icon, placed by `iconPosition`. */
   icon?: ReactNode;
   iconPosition?: IconPosition;

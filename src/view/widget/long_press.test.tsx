@@ -11,13 +11,7 @@ function Card({
 }) {
   const longPress = useLongPress<string>((position, item) => onLongPress(position, item));
   return (
-    <button
-      type="button"
-      {...longPress.bind('card')}
-      onClick={() => {
-        if (!longPress.takeLongPress()) onTap();
-      }}
-    >
+    <button type="button" {...longPress.bind('card')} onClick={onTap}>
       Card
     </button>
   );
@@ -33,25 +27,67 @@ function setup() {
   return { card: screen.getByRole('button', { name: 'Card' }), onLongPress, onTap };
 }
 
+function hold(card: HTMLElement) {
+  fireEvent.pointerDown(card, { button: 0, clientX: 30, clientY: 70 });
+  act(() => vi.advanceTimersByTime(500));
+}
+
 describe('useLongPress', () => {
-  it('a hold reports where it started, and the click after it is no tap', () => {
+  it.each([
+    ['the item itself', (card: HTMLElement) => card],
+    ['what opened under it', () => document.body],
+  ])('a hold reports where it started, and its release clicks nothing: %s', (_, under) => {
     const { card, onLongPress, onTap } = setup();
-    fireEvent.pointerDown(card, { button: 0, clientX: 30, clientY: 70 });
-    act(() => vi.advanceTimersByTime(500));
+    const clicked = vi.fn();
+    document.body.addEventListener('click', clicked);
+    hold(card);
+    // The browser's own long-press report of the same hold opens nothing more.
+    fireEvent.contextMenu(card, { clientX: 30, clientY: 70 });
     fireEvent.pointerUp(card);
-    fireEvent.click(card);
+    fireEvent.click(under(card));
+    document.body.removeEventListener('click', clicked);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onLongPress).toHaveBeenCalledWith({ x: 30, y: 70 }, 'card');
     expect(onTap).not.toHaveBeenCalled();
+    expect(clicked).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after a new press', () => undefined],
+    ['a moment after the release', () => act(() => vi.advanceTimersByTime(1000))],
+  ])('the next tap is a tap again: %s', (_, wait) => {
+    const { card, onTap } = setup();
+    hold(card);
+    fireEvent.pointerUp(card);
+    wait();
+    fireEvent.pointerDown(card, { button: 0 });
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a short press', (card: HTMLElement) => fireEvent.pointerUp(card)],
     ['a scroll', (card: HTMLElement) => fireEvent.pointerMove(card, { clientX: 30, clientY: 120 })],
+    ['a cancelled touch', (card: HTMLElement) => fireEvent.pointerCancel(card)],
   ])('%s is no long-press', (_, interrupt) => {
     const { card, onLongPress } = setup();
     fireEvent.pointerDown(card, { button: 0, clientX: 30, clientY: 70 });
     interrupt(card);
     act(() => vi.advanceTimersByTime(1000));
     expect(onLongPress).not.toHaveBeenCalled();
+  });
+
+  it('a right click opens at its point, every time, and the menu key at the element', () => {
+    const { card, onLongPress } = setup();
+    card.getBoundingClientRect = () => new DOMRect(100, 200, 40, 20);
+    fireEvent.contextMenu(card, { clientX: 12, clientY: 34 });
+    fireEvent.contextMenu(card, { clientX: 56, clientY: 78 });
+    fireEvent.contextMenu(card, { clientX: 0, clientY: 0 });
+    expect(onLongPress.mock.calls.map(([point]) => point)).toEqual([
+      { x: 12, y: 34 },
+      { x: 56, y: 78 },
+      { x: 120, y: 210 },
+    ]);
   });
 });

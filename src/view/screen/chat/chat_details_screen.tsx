@@ -117,24 +117,25 @@ export function ChatDetailsScreen({ groupId }: { groupId: number }) {
   return (
     <div className="chat-page" data-screen-ready="">
       <CustomAppBar
-        title=""
+        title={
+          <button
+            type="button"
+            className="group-room__title"
+            onClick={() =>
+              void handle.navigator.push({
+                settings: { name: null },
+                transition: 'platform',
+                build: () => <GroupDetailsScreen group={group} />,
+              })
+            }
+          >
+            <UserText>{group.groupName}</UserText>
+          </button>
+        }
         icon={
           <span className="chat-bar-title">
             <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
             <InitialsAvatar name={group.groupName} radius={20} />
-            <button
-              type="button"
-              className="group-room__title"
-              onClick={() =>
-                void handle.navigator.push({
-                  settings: { name: null },
-                  transition: 'platform',
-                  build: () => <GroupDetailsScreen group={group} />,
-                })
-              }
-            >
-              <UserText>{group.groupName}</UserText>
-            </button>
           </span>
         }
       />

@@ -1,13 +1,5 @@
 import { ArrowLeft, Trash2 } from 'lucide-react';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -24,7 +16,8 @@ import {
 } from '../../widget/chat_parts';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { showMenu } from '../../widget/popup_menu';
+import { useLongPress } from '../../widget/long_press';
+import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
 import { UserText } from '../../widget/user_text';
@@ -36,47 +29,51 @@ const NEAR_TOP_PX = 200;
 const AT_BOTTOM_PX = 50;
 const OLDER_ROW = 'older' as const;
 
-interface BubbleProps {
+/** The rows before the first message: the place of the older-page indicator while there may be more. */
+const leadRows = (hasMore: boolean, count: number) => (hasMore && count > 0 ? 1 : 0);
+
+interface BubbleProps extends RowLayout {
   message: GlobalMessage;
-  layout: RowLayout;
   own: boolean;
   onReply: (message: GlobalMessage) => void;
-  onDelete: (message: GlobalMessage, event: MouseEvent) => void;
+  onDelete: (position: ScreenPoint, message: GlobalMessage) => void;
   notes: VoiceNotes;
   /** Changes when playback changes, so only then do voice rows redraw. */
   playbackVersion: number;
 }
 
+// Every prop is a plain value or lasts as long as the room, so a scroll that
+// only moves the rows redraws none of them.
 const Bubble = memo(function Bubble({
   message,
-  layout,
+  header,
+  firstOfRun,
+  lastOfRun,
   own,
   onReply,
   onDelete,
   notes,
 }: BubbleProps) {
-  const sharp = layout.lastOfRun
-    ? own
-      ? ' chat-bubble--sharp-right'
-      : ' chat-bubble--sharp-left'
-    : '';
+  const press = useLongPress(onDelete);
+  const sharp = lastOfRun ? (own ? ' chat-bubble--sharp-right' : ' chat-bubble--sharp-left') : '';
   return (
-    <div style={{ paddingTop: layout.firstOfRun ? 10 : 2 }}>
-      {layout.header && <DateHeader time={message.createdAt} />}
+    <div className={firstOfRun ? 'chat-list-row chat-list-row--first' : 'chat-list-row'}>
+      {header && <DateHeader time={message.createdAt} />}
       <SwipeToReply onSwipe={own ? undefined : () => onReply(message)}>
         <div className={own ? 'chat-bubble-row chat-bubble-row--own' : 'chat-bubble-row'}>
           {!own && (
             <span className="chat-avatar-slot">
-              {layout.lastOfRun && <InitialsAvatar name={message.sender.name} radius={16} />}
+              {lastOfRun && <InitialsAvatar name={message.sender.name} radius={16} />}
             </span>
           )}
           <div
             className={`chat-bubble${own ? ' chat-bubble--own' : ''}${sharp}`}
             role="article"
             aria-label={own ? 'Your message' : `Message from ${message.sender.name}`}
-            onContextMenu={own ? (event) => onDelete(message, event) : undefined}
+            tabIndex={own ? 0 : undefined}
+            {...(own ? press.bind(message) : {})}
           >
-            {!own && layout.firstOfRun && (
+            {!own && firstOfRun && (
               <UserText as="p" className="chat-bubble__author">
                 {message.sender.name}
               </UserText>
@@ -110,6 +107,8 @@ export function GlobalChatScreen() {
   const atBottom = useRef(true);
   // Older pages are asked for only once the room has been opened at its newest message.
   const opened = useRef(false);
+  // The rows the room opened at its end with, while it still holds them there.
+  const heldAtEnd = useRef<string | null>(null);
   const sending = useRef(false);
 
   useEffect(() => {
@@ -123,16 +122,17 @@ export function GlobalChatScreen() {
     };
   }, [store]);
 
-  const { messages, isLoading, isLoadingOlder, failure } = store;
-  // Only the rows in view are drawn, so a room of thousands stays light.
-  const rows = useMemo(
-    () => (isLoadingOlder ? [OLDER_ROW, ...messages] : messages),
-    [isLoadingOlder, messages],
-  );
+  const { messages, isLoading, isLoadingOlder, hasMore, failure } = store;
+  // Only the rows in view are drawn, so a room of thousands stays light. While
+  // older messages may exist, the first row keeps the place of their progress
+  // indicator, which shows only while a page loads: the list then changes its
+  // length once per page, not three times.
+  const lead = leadRows(hasMore, messages.length);
+  const rows = useMemo(() => (lead ? [OLDER_ROW, ...messages] : messages), [lead, messages]);
   const rowCount = rows.length;
-  const firstKey = isLoadingOlder ? 'older' : String(messages[0]?.id);
+  const firstKey = `${lead}:${String(messages[0]?.id)}`;
   const lastKey = String(messages.at(-1)?.id);
-  // Rows put in front (older pages, the progress row) keep the view where it was.
+  // Rows put in front (older pages) keep the view where it was.
   const [edges, setEdges] = useState({ first: firstKey, last: lastKey, shift: false });
   if (edges.first !== firstKey || edges.last !== lastKey) {
     setEdges({
@@ -146,9 +146,22 @@ export function GlobalChatScreen() {
   useLayoutEffect(() => {
     if (opened.current || isLoading || messages.length === 0 || !list.current) return;
     list.current.scrollToIndex(rowCount - 1, { align: 'end' });
+    heldAtEnd.current = `${firstKey}|${lastKey}`;
     const frame = requestAnimationFrame(() => (opened.current = true));
     return () => cancelAnimationFrame(frame);
-  }, [isLoading, messages.length, rowCount]);
+  }, [isLoading, messages.length, rowCount, firstKey, lastKey]);
+
+  // The rows opened with are measured after the first scroll (fonts, pictures, a
+  // slow phone): until the student moves the list or the rows change, it stays at
+  // the newest message. New messages never move it.
+  const onResize = () => {
+    const view = list.current;
+    if (!view || heldAtEnd.current !== `${firstKey}|${lastKey}`) return;
+    view.scrollToIndex(rowCount - 1, { align: 'end' });
+  };
+  const letGo = () => {
+    heldAtEnd.current = null;
+  };
 
   const onScroll = (offset: number) => {
     const view = list.current;
@@ -161,7 +174,8 @@ export function GlobalChatScreen() {
     setTimeout(() => {
       const view = list.current;
       if (!view || !atBottom.current) return;
-      view.scrollToIndex(store.messages.length - 1, { align: 'end', smooth: true });
+      const last = store.messages.length - 1 + leadRows(store.hasMore, store.messages.length);
+      view.scrollToIndex(last, { align: 'end', smooth: true });
     }, 200);
   };
 
@@ -194,15 +208,17 @@ export function GlobalChatScreen() {
     }
   };
 
-  const onDelete = (message: GlobalMessage, event: MouseEvent) => {
-    event.preventDefault();
-    void showMenu({
-      position: { x: event.clientX, y: event.clientY },
-      items: [{ value: 'delete', label: 'Delete', icon: Trash2 }],
-    }).then((picked) => {
-      if (picked === 'delete' && handle.isMounted) void store.deleteGlobalMessage(message.id);
-    });
-  };
+  const onDelete = useCallback(
+    (position: ScreenPoint, message: GlobalMessage) => {
+      void showMenu({
+        position,
+        items: [{ value: 'delete', label: 'Delete', icon: Trash2 }],
+      }).then((picked) => {
+        if (picked === 'delete' && handle.isMounted) void store.deleteGlobalMessage(message.id);
+      });
+    },
+    [handle, store],
+  );
 
   let area;
   if (isLoading) {
@@ -215,17 +231,30 @@ export function GlobalChatScreen() {
     area = <div className="chat-center">{failure.message}</div>;
   } else {
     area = (
-      <VList ref={list} className="chat-list" shift={shift} onScroll={onScroll} data={rows}>
+      <VList
+        ref={list}
+        className="chat-list"
+        shift={shift}
+        onScroll={onScroll}
+        onResize={onResize}
+        onWheel={letGo}
+        onPointerDown={letGo}
+        onTouchStart={letGo}
+        onKeyDown={letGo}
+        data={rows}
+      >
         {(row, i) =>
           row === OLDER_ROW ? (
             <div key="older" className="chat-older-row">
-              <Spinner size={18} strokeWidth={2} label="Loading older messages" />
+              {isLoadingOlder && (
+                <Spinner size={18} strokeWidth={2} label="Loading older messages" />
+              )}
             </div>
           ) : (
             <Bubble
               key={row.id}
               message={row}
-              layout={rowLayout(messages, isLoadingOlder ? i - 1 : i)}
+              {...rowLayout(messages, i - lead)}
               own={row.studentId === ownId}
               onReply={setReplyTarget}
               onDelete={onDelete}

@@ -13,6 +13,7 @@ import { ChatAvatar } from '../../widget/chat_parts';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
+import { useLongPress } from '../../widget/long_press';
 import { hideCurrentSnackBar, showSnackBar } from '../../widget/overlay_store';
 import { UserText } from '../../widget/user_text';
 import './group_screens.css';
@@ -70,6 +71,9 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
     await store.removeGroupMember(group.id, member.id);
     if (handle.isMounted) hideCurrentSnackBar();
   };
+  const longPress = useLongPress<StudentDetailsModel>(
+    (_, member) => void _showRemoveMemberConfirmationSnackbar(member),
+  );
 
   return (
     <div className="chat-page" data-screen-ready="">
@@ -94,13 +98,7 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
         <ul className="chat-rows">
           {store.members.map((member) => (
             <li key={member.id}>
-              <div
-                className="chat-row"
-                onContextMenu={(event) => {
-                  event.preventDefault();
-                  void _showRemoveMemberConfirmationSnackbar(member);
-                }}
-              >
+              <div className="chat-row" tabIndex={0} {...longPress.bind(member)}>
                 <ChatAvatar photo={member.image} name={member.name} radius={22} />
                 <span className="chat-row__text">
                   <UserText className="chat-row__name">{member.name}</UserText>

@@ -180,12 +180,11 @@ export function PersonalChatDetailScreen({
   return (
     <div className="chat-page" data-screen-ready="">
       <CustomAppBar
-        title=""
+        title={receiverName}
         icon={
           <span className="chat-bar-title">
             <IconButton icon={ArrowLeft} label="Back" onPressed={() => handle.navigator.pop()} />
             <ChatAvatar photo={receiverPhoto} name={receiverName} radius={20} />
-            <UserText>{receiverName}</UserText>
           </span>
         }
       />

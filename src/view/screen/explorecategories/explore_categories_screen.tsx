@@ -90,7 +90,6 @@ export function ExploreCategoriesScreen() {
                     isDark={isDark}
                     longPress={longPress.bind(null)}
                     onTap={() => {
-                      if (longPress.takeLongPress()) return;
                       void navigator.pushNamed('/allunitscreen', {
                         subjectId: subject.id,
                         subjectName: subject.name,

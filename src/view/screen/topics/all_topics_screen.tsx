@@ -149,7 +149,6 @@ export function AllTopicsScreen({ unitId, unitName }: { unitId: number; unitName
               isDark={isDark}
               longPress={longPress.bind(topic)}
               onTap={() => {
-                if (longPress.takeLongPress()) return;
                 void openTopic(topic);
               }}
             />

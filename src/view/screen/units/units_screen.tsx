@@ -60,7 +60,6 @@ export function UnitsScreen({
               isDark={isDark}
               longPress={isEditor ? longPress.bind(unit) : undefined}
               onTap={() => {
-                if (longPress.takeLongPress()) return;
                 void navigator.pushNamed('/alltopicscreen', {
                   unitId: unit.id,
                   unitName: unit.name,

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -106,7 +107,11 @@ export function useVoiceNotes(
       onPointerCancel: release,
     };
   });
-  return { kind, room, recording, playback, hold };
+  // One object for the room's life, so rows that take it redraw only when they change.
+  return useMemo(
+    () => ({ kind, room, recording, playback, hold }),
+    [kind, room, recording, playback, hold],
+  );
 }
 
 /** Shown while a held recording runs. */
