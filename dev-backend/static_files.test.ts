@@ -50,6 +50,16 @@ it.each([
   expect(await response.text()).toBe(body);
 });
 
+it.each([
+  ['/', "frame-ancestors 'none'", 'DENY'],
+  ['/dashboardscreen', "frame-ancestors 'none'", 'DENY'],
+  ['/assets/index-abc12345.js', null, null],
+])('GET %s may be framed by no one: %s, %s', async (path, policy, frameOptions) => {
+  const response = await get(path, { 'Accept-Encoding': 'gzip, br' });
+  expect(response.headers.get('content-security-policy')).toBe(policy);
+  expect(response.headers.get('x-frame-options')).toBe(frameOptions);
+});
+
 it.each(['/api/nothing-here', '/api', '/storage/voice/1.m4a', '/__test/reset'])(
   'never answers %s with the app page: 404 JSON instead',
   async (path) => {

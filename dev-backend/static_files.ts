@@ -38,6 +38,11 @@ const REVALIDATE = 'no-cache';
 // Vite writes hashed files straight into assets/, named "<name>-<hash>.<ext>".
 const HASHED = /^[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 
+const NO_FRAMING = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /** The precompressed copies the build writes beside each text file, best first. */
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
@@ -79,6 +84,8 @@ async function send(
   acceptEncoding: string,
 ): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl };
+  // The page may not be framed by another site (a <meta> policy cannot say so).
+  if (type.startsWith('text/html')) Object.assign(headers, NO_FRAMING);
   const copies = await compressedCopies(file.path);
   if (copies.length === 0) return new Response(file.data, { headers });
   // The answer differs by the request's Accept-Encoding: caches must key on it.

@@ -64,13 +64,14 @@ describe('the policy of the built page', () => {
     expect(directives(contentSecurityPolicy(env, []))).toMatchObject(expected);
   });
 
-  it('allows scripts from the app and its hashes only, and no plugins', () => {
+  it('allows scripts from the app and its hashes only, no plugins and no form submissions', () => {
     const policy = directives(contentSecurityPolicy({}, ["'sha256-abc'"]));
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'", "'sha256-abc'"],
       'worker-src': ["'self'"],
       'object-src': ["'none'"],
+      'form-action': ["'none'"],
     });
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });

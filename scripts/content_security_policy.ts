@@ -58,6 +58,8 @@ export function contentSecurityPolicy(env: Env, scriptHashes: readonly string[])
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    // Every form is handled by the app; none may send the page anywhere.
+    ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }

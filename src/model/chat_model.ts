@@ -1,5 +1,5 @@
 import { BuildSettings } from '../core/constants/build_settings';
-import { imageUrl } from '../core/utility/image_url';
+import { storedFileUrl } from '../core/constants/stored_file_url';
 import { parseIsoDateTime, parseWholeNumber, textOf, type JsonObject } from './json_read';
 
 // The one-to-one chats' own readers: a real number is truncated (12.9 gives 12).
@@ -135,8 +135,8 @@ export class PersonalChatMessage {
       _toInt(json['receiver_id']),
       isAbsent(json['message']) ? null : _toSafeString(json['message']),
       voiceMessage,
-      // Only http(s) addresses and storage paths are ever loaded.
-      imageUrl(voiceUrl),
+      // Only what the stored-file rule allows is ever loaded.
+      storedFileUrl(voiceUrl),
       _parseDateTime(json['created_at']),
       _parseDateTime(json['updated_at']),
     );

@@ -73,8 +73,14 @@ describe('GlobalMessage', () => {
 describe('PersonalChatMessage voice addresses', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['an empty path has none', { voice_message: '' }, null],
-    ['an http path is kept', { voice_message: 'http://cdn.test/a.m4a' }, 'http://cdn.test/a.m4a'],
+    [
+      'an https address is kept',
+      { voice_message: 'https://cdn.test/a.m4a' },
+      'https://cdn.test/a.m4a',
+    ],
+    ['http to another host is not loaded', { voice_message: 'http://cdn.test/a.m4a' }, null],
     ['a stored path goes under storage', { voice_message: 'v/a.m4a' }, `${storage}/v/a.m4a`],
+    ['a stored path that climbs out is not loaded', { voice_message: '../api/user' }, null],
     [
       'a sent address replaces it',
       { voice_message: 'v/a', voice_message_url: 'https://c.test/x' },

@@ -1,5 +1,5 @@
 import { BuildSettings } from '../core/constants/build_settings';
-import { imageUrl } from '../core/utility/image_url';
+import { storedFileUrl } from '../core/constants/stored_file_url';
 import {
   isJsonObject,
   parseIsoDateTime,
@@ -41,12 +41,13 @@ const optString = (value: unknown) => (isAbsent(value) ? null : _safeString(valu
 const optInt = (value: unknown) => (isAbsent(value) ? null : _toInt(value));
 
 /**
- * A sent address is used only when it is http(s) or a storage path, so a
- * message cannot make the player load some other scheme.
+ * A sent address is kept only when the stored-file rule allows it, so a
+ * message cannot make the player load something else; the voice player checks
+ * the joined path again.
  */
 function voiceUrlOf(json: JsonObject): string | null {
   const sent = json['voice_message_url'];
-  if (!isAbsent(sent)) return imageUrl(_safeString(sent));
+  if (!isAbsent(sent)) return storedFileUrl(_safeString(sent));
   const path = json['voice_message'];
   if (isAbsent(path)) return null;
   return `${BuildSettings.storageBaseUrl}/${_safeString(path)}`;

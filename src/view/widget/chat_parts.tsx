@@ -1,8 +1,9 @@
 import { Mic, SendHorizontal, X } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { imageUrl } from '../../core/utility/image_url';
+import { storedFileUrl } from '../../core/constants/stored_file_url';
 import { dayLabel } from '../../model/chat_model';
 import { TextController, useControllerText } from './text_controller';
+import { UserText } from './user_text';
 import { LockedBar, RecordingBar, type VoiceHold, type VoiceNotes } from './voice_note/voice_note';
 import './chat_parts.css';
 
@@ -20,7 +21,7 @@ export function InitialsAvatar({ name, radius }: { name: string; radius: number 
   );
 }
 
-/** A photo when it loads (http(s) or a storage path only), the initials until then and after a failure. */
+/** A photo when its address is allowed and it loads; the initials until then, and otherwise. */
 export function ChatAvatar({
   photo,
   name,
@@ -30,7 +31,7 @@ export function ChatAvatar({
   name: string;
   radius: number;
 }) {
-  const url = imageUrl(photo);
+  const url = storedFileUrl(photo);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (!url || state === 'failed') return <InitialsAvatar name={name} radius={radius} />;
   return (
@@ -72,9 +73,9 @@ export function ReplyBanner({
   return (
     <div className="chat-reply-banner">
       <p className="chat-reply-banner__text">
-        Replying to: {author}
+        Replying to: <UserText>{author}</UserText>
         <br />
-        {text}
+        <UserText>{text}</UserText>
       </p>
       <button
         type="button"
@@ -163,6 +164,7 @@ export function ChatComposer({
     <div className="chat-composer">
       <textarea
         className="chat-composer__field"
+        dir="auto"
         aria-label={hint}
         placeholder={hint}
         rows={1}

@@ -34,7 +34,10 @@ export function CustomAppBar({
     <header className="custom-app-bar">
       <div className="custom-app-bar__row">
         {leading && <div className="custom-app-bar__slot">{leading}</div>}
-        <h1 className="custom-app-bar__title">{title}</h1>
+        {/* A title can be a name someone wrote, in any script. */}
+        <h1 className="custom-app-bar__title" dir="auto">
+          {title}
+        </h1>
         {end && <div className="custom-app-bar__slot custom-app-bar__slot--end">{end}</div>}
       </div>
       {actions && <div className="custom-app-bar__actions">{actions}</div>}

@@ -135,6 +135,8 @@ export function CustomTextField({
     autoCorrect: keyboard.plain ? 'off' : undefined,
     spellCheck: keyboard.plain ? false : undefined,
     inputMode: keyboard.inputMode,
+    // Typed Urdu or Arabic runs right to left as it is typed.
+    dir: 'auto',
     enterKeyHint: textInputAction === 'newline' ? undefined : textInputAction,
     onChange: (event: { currentTarget: { value: string } }) => {
       const value = event.currentTarget.value;

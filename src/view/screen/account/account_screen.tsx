@@ -14,7 +14,7 @@ import {
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
-import { imageUrl } from '../../../core/utility/image_url';
+import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
@@ -26,6 +26,7 @@ import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 import { CustomContainer } from '../../widget/custom_container';
 import './account_screen.css';
 import { useLocalPicture } from '../../widget/use_local_picture';
+import { UserText } from '../../widget/user_text';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 // Shown only when no account record is held at all.
@@ -119,7 +120,7 @@ export function AccountScreen() {
               {pickedUrl !== null ? (
                 <img className="account__avatar-img" src={pickedUrl} alt="" />
               ) : (
-                <StoredPicture address={imageUrl(student?.image)} />
+                <StoredPicture address={storedFileUrl(student?.image)} />
               )}
             </div>
             <button
@@ -132,7 +133,9 @@ export function AccountScreen() {
             </button>
           </div>
 
-          <h2 className="account__name">{student ? student.name : 'User'}</h2>
+          <UserText as="h2" className="account__name">
+            {student ? student.name : 'User'}
+          </UserText>
           <p className="account__email">{auth.user ? auth.user.email : NO_EMAIL}</p>
 
           <div className="account__figures">

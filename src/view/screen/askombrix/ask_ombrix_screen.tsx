@@ -8,6 +8,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { MarkdownView, warmUpMarkdown } from '../../widget/markdown_view';
+import { UserText } from '../../widget/user_text';
 import './ask_ombrix_screen.css';
 import { showHistoryDrawer } from './history_drawer';
 
@@ -112,7 +113,9 @@ export function AskOmbrixScreen() {
       />
       {!inConversation ? (
         <main className="ask-page__welcome">
-          <p className="ask-page__greeting">{`${student?.name ?? 'Student'},`}</p>
+          <UserText as="p" className="ask-page__greeting">
+            {`${student?.name ?? 'Student'},`}
+          </UserText>
           <p className="ask-page__prompt">What can I help you with?</p>
         </main>
       ) : (
@@ -184,7 +187,9 @@ function Conversation() {
 const UserMessage = memo(function UserMessage({ message }: { message: ChatMessage }) {
   return (
     <div className="ask-bubble ask-bubble--user">
-      <p className="ask-bubble__text">{message.text}</p>
+      <UserText as="p" className="ask-bubble__text">
+        {message.text}
+      </UserText>
       <time className="ask-bubble__time">{messageTime(message.createdAt)}</time>
     </div>
   );

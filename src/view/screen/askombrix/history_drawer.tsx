@@ -3,6 +3,7 @@ import { useProvider } from '../../../core/store/use_provider';
 import { AiChatProvider } from '../../../viewmodel/provider/ai_chat_provider';
 import { showDrawer } from '../../widget/overlay_store';
 import { Spinner } from '../../widget/spinner';
+import { UserText } from '../../widget/user_text';
 import './history_drawer.css';
 
 /** What the student picked in the history drawer; nothing when it was closed. */
@@ -56,7 +57,7 @@ function HistoryDrawer({ onPick }: { onPick: (choice: HistoryChoice) => void }) 
               className="ask-drawer__session"
               onClick={() => onPick({ kind: 'session', id: session.id })}
             >
-              {session.title}
+              <UserText>{session.title}</UserText>
             </button>
           ))
         )}

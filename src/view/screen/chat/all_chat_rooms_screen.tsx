@@ -21,6 +21,7 @@ import { ListStatusView } from '../../widget/list_status_view';
 import { showDialog } from '../../widget/overlay_store';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { ShimmerListCard, ShimmerListView } from '../../widget/shimmer';
+import { UserText } from '../../widget/user_text';
 import '../../widget/confirm_dialog.css';
 import './chat_screens.css';
 import './group_screens.css';
@@ -40,8 +41,8 @@ export function OldChatCard({
     <button type="button" className="chat-row group-card" onClick={onTap}>
       <InitialsAvatar name={name} radius={22} />
       <span className="chat-row__text">
-        <span className="chat-row__name">{name}</span>
-        <span className="chat-row__sub">{description}</span>
+        <UserText className="chat-row__name">{name}</UserText>
+        <UserText className="chat-row__sub">{description}</UserText>
       </span>
       <small className="group-card__created">{created}</small>
     </button>

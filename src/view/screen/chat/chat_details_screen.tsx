@@ -12,6 +12,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { ListStatusView } from '../../widget/list_status_view';
 import { useTextController } from '../../widget/text_controller';
+import { UserText } from '../../widget/user_text';
 import { VoicePlayer, useVoiceNotes, type VoiceNotes } from '../../widget/voice_note/voice_note';
 import { rowKeys } from '../../widget/voice_note/voice_rooms';
 import { GroupDetailsScreen } from './group_details_screen';
@@ -30,7 +31,7 @@ function _bubble(message: Message, own: boolean, rowKey: string, notes: VoiceNot
         {message.isVoice ? (
           <VoicePlayer notes={notes} rowKey={rowKey} address={message.content || null} />
         ) : (
-          message.content
+          <UserText className="chat-bubble__text">{message.content}</UserText>
         )}
       </div>
       {own && <InitialsAvatar name="You" radius={16} />}
@@ -128,7 +129,7 @@ export function ChatDetailsScreen({ groupId }: { groupId: number }) {
               })
             }
           >
-            {group.groupName}
+            <UserText>{group.groupName}</UserText>
           </button>
         }
         icon={

@@ -9,6 +9,7 @@ import { IconButton } from '../../widget/icon_button';
 import { ListStatusView } from '../../widget/list_status_view';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { Spinner } from '../../widget/spinner';
+import { UserText } from '../../widget/user_text';
 import './chat_screens.css';
 import './group_screens.css';
 
@@ -27,8 +28,8 @@ export function CustomRoomCard({
         <UsersRound size={20} />
       </span>
       <span className="chat-row__text">
-        <span className="chat-row__name group-card__title">{title}</span>
-        <span className="chat-row__sub">{subtitle}</span>
+        <UserText className="chat-row__name group-card__title">{title}</UserText>
+        <UserText className="chat-row__sub">{subtitle}</UserText>
       </span>
     </button>
   );

@@ -20,6 +20,7 @@ import { useLongPress } from '../../widget/long_press';
 import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
+import { UserText } from '../../widget/user_text';
 import { VoicePlayer, useVoiceNotes, type VoiceNotes } from '../../widget/voice_note/voice_note';
 import { rowLayout, type RowLayout } from './global_chat_runs';
 import './chat_screens.css';
@@ -72,14 +73,20 @@ const Bubble = memo(function Bubble({
             tabIndex={own ? 0 : undefined}
             {...(own ? press.bind(message) : {})}
           >
-            {!own && firstOfRun && <p className="chat-bubble__author">{message.sender.name}</p>}
+            {!own && firstOfRun && (
+              <UserText as="p" className="chat-bubble__author">
+                {message.sender.name}
+              </UserText>
+            )}
             {message.replyToUser && (
-              <p className="chat-bubble__quote">{message.replyToUser.name}</p>
+              <UserText as="p" className="chat-bubble__quote">
+                {message.replyToUser.name}
+              </UserText>
             )}
             {message.voiceUrl !== null ? (
               <VoicePlayer notes={notes} rowKey={String(message.id)} address={message.voiceUrl} />
             ) : (
-              message.message
+              <UserText className="chat-bubble__text">{message.message}</UserText>
             )}
             <span className="chat-bubble__time">{clockTime(message.createdAt)}</span>
           </div>

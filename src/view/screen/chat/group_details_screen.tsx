@@ -2,7 +2,7 @@ import { ArrowLeft, Pencil } from 'lucide-react';
 import { useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
-import { imageUrl } from '../../../core/utility/image_url';
+import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import { ToastUtils } from '../../../core/utility/toast_utils';
 import type { Group } from '../../../model/group_model';
 import type { StudentDetailsModel } from '../../../model/student_model';
@@ -15,12 +15,13 @@ import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
 import { useLongPress } from '../../widget/long_press';
 import { hideCurrentSnackBar, showSnackBar } from '../../widget/overlay_store';
+import { UserText } from '../../widget/user_text';
 import './group_screens.css';
 
 const BUILT_IN_PICTURE = `${import.meta.env.BASE_URL}assets/images/OBJECTS.png`;
 
 function GroupPicture({ photo }: { photo: string | null }) {
-  const url = imageUrl(photo);
+  const url = storedFileUrl(photo);
   const [failed, setFailed] = useState(false);
   return (
     <img
@@ -83,8 +84,12 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
       />
       <main className="group-details">
         <GroupPicture photo={group.photo} />
-        <h2 className="group-details__name">{group.groupName}</h2>
-        <p className="group-details__about">{group.description || 'A group for maths lovers'}</p>
+        <UserText as="h2" className="group-details__name">
+          {group.groupName}
+        </UserText>
+        <UserText as="p" className="group-details__about">
+          {group.description || 'A group for maths lovers'}
+        </UserText>
         <div className="group-details__count">
           <span>Group</span>
           <span>{group.membersCount} members</span>
@@ -96,7 +101,7 @@ export function GroupDetailsScreen({ group }: { group: Group }) {
               <div className="chat-row" tabIndex={0} {...longPress.bind(member)}>
                 <ChatAvatar photo={member.image} name={member.name} radius={22} />
                 <span className="chat-row__text">
-                  <span className="chat-row__name">{member.name}</span>
+                  <UserText className="chat-row__name">{member.name}</UserText>
                   <span className="chat-row__sub">{member.gender ?? 'Female'}</span>
                 </span>
               </div>

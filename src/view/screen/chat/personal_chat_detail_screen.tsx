@@ -17,6 +17,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
+import { UserText } from '../../widget/user_text';
 import { ToastUtils } from '../../../core/utility/toast_utils';
 import { VoicePlayer, useVoiceNotes } from '../../widget/voice_note/voice_note';
 import './chat_screens.css';
@@ -135,7 +136,11 @@ export function PersonalChatDetailScreen({
             role="article"
             aria-label={own ? 'Your message' : `Message from ${receiverName}`}
           >
-            {isVoice ? _buildVoicePlayer(message, own) : message.message}
+            {isVoice ? (
+              _buildVoicePlayer(message, own)
+            ) : (
+              <UserText className="chat-bubble__text">{message.message}</UserText>
+            )}
             <span className="chat-bubble__time">{clockTime(message.createdAt)}</span>
           </div>
         </div>

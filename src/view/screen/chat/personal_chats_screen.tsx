@@ -13,6 +13,7 @@ import { ListStatusView } from '../../widget/list_status_view';
 import { showModalBottomSheet } from '../../widget/overlay_store';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { Spinner } from '../../widget/spinner';
+import { UserText } from '../../widget/user_text';
 import './chat_screens.css';
 
 function openChat(handle: ScreenHandle, entry: PersonalChatUser) {
@@ -67,7 +68,7 @@ function NewChatSheet({ close }: { close: (entry?: PersonalChatUser) => void }) 
             <button type="button" className="chat-row" onClick={() => close(student)}>
               <ChatAvatar photo={student.photo} name={student.name} radius={22} />
               <span className="chat-row__text">
-                <span className="chat-row__name">{student.name}</span>
+                <UserText className="chat-row__name">{student.name}</UserText>
                 {student.email !== '' && <span className="chat-row__sub">{student.email}</span>}
               </span>
               <MessageCircle size={20} aria-hidden="true" />
@@ -141,9 +142,9 @@ export function PersonalChatsScreen() {
                 <button type="button" className="chat-row" onClick={() => openChat(handle, chat)}>
                   <ChatAvatar photo={chat.photo} name={chat.name} radius={26} />
                   <span className="chat-row__text">
-                    <span className="chat-row__name">{chat.name}</span>
+                    <UserText className="chat-row__name">{chat.name}</UserText>
                     {chat.lastMessage !== null && (
-                      <span className="chat-row__sub">{chat.lastMessage}</span>
+                      <UserText className="chat-row__sub">{chat.lastMessage}</UserText>
                     )}
                   </span>
                   {time !== '' && <span className="chat-row__time">{time}</span>}

@@ -15,6 +15,7 @@ import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
 import { NotificationProvider } from '../../../viewmodel/provider/notification_provider';
 import { WeakAreaProvider } from '../../../viewmodel/provider/weak_area_provider';
 import { ASK_CARD, PAPER_CARD, PLAN_CARD } from './dashboard_loader';
+import { UserText } from '../../widget/user_text';
 
 /** The three shortcut cards; the description is also what a tap is routed by. */
 export const cardsData = [
@@ -330,14 +331,14 @@ export function _readCount(streak: JsonMap | null): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-/** The greeting, with the streak's flame and count once there is a streak. */
-export function GreetingWithStreak({ text, fontSize = 20 }: { text: string; fontSize?: number }) {
+/** The greeting to the student by name, with the streak's flame and count once there is a streak. */
+export function GreetingWithStreak({ name, fontSize = 20 }: { name: string; fontSize?: number }) {
   const auth = readProvider(AuthProvider);
   const count = useNotifierValue(auth, (store) => _readCount(store.streak));
   const small = fontSize * 0.62;
   return (
     <h2 className="dash-greeting" style={{ fontSize }}>
-      {text}
+      Welcome, <UserText>{name}</UserText>
       {count >= 1 && (
         <span
           className="dash-greeting__streak"

@@ -117,6 +117,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The greeting's heading; the name is an element of its own inside it. */
+const greeting = (name: string) =>
+  screen.findByRole('heading', { name: new RegExp(`^Welcome, ${name}`) });
+
 describe('greeting and avatar', () => {
   it.each([
     [
@@ -124,11 +128,8 @@ describe('greeting and avatar', () => {
       'https://cdn.example.org/a.png',
       'https://cdn.example.org/a.png',
     ],
-    [
-      'a plain web address, as it is',
-      'http://cdn.example.org/a.png',
-      'http://cdn.example.org/a.png',
-    ],
+    ['a plain web address elsewhere, not at all', 'http://cdn.example.org/a.png', null],
+    ['a path climbing out of storage, not at all', '../api/user', null],
     [
       'a storage path, under the storage base',
       'avatars/a.png',
@@ -140,7 +141,7 @@ describe('greeting and avatar', () => {
     signIn(image);
     backend();
     showRoutes('dashboardscreen');
-    await screen.findByText('Welcome, Amara Okafor');
+    await greeting('Amara Okafor');
     const picture = document.querySelector<HTMLImageElement>('.dash-avatar img');
     expect(picture?.getAttribute('src') ?? null).toBe(src);
     if (src === null) screen.getByLabelText('Person');
@@ -150,7 +151,7 @@ describe('greeting and avatar', () => {
     signIn('avatars/gone.png');
     backend();
     showRoutes('dashboardscreen');
-    await screen.findByText('Welcome, Amara Okafor');
+    await greeting('Amara Okafor');
     fireEvent.error(document.querySelector('.dash-avatar img')!);
     expect(document.querySelector('.dash-avatar img')).toBeNull();
     screen.getByLabelText('Person');
@@ -160,7 +161,7 @@ describe('greeting and avatar', () => {
     StoreRegistry.get(AuthProvider).studentDetails = null;
     backend();
     showRoutes('dashboardscreen');
-    await screen.findByText('Welcome, User');
+    await greeting('User');
 
     signIn();
     backend({ [STREAK]: { status: 200, body: { success: true, data: { streak_count: '5' } } } });
@@ -213,7 +214,7 @@ describe('tip of the day', () => {
       },
     });
     showRoutes('dashboardscreen');
-    await screen.findByText('Welcome, Amara Okafor');
+    await greeting('Amara Okafor');
     expect(tipArea().getAttribute('aria-busy')).toBe('true');
     held.open();
     await screen.findByText('Read one page more.');

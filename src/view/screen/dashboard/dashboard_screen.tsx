@@ -9,7 +9,7 @@ import {
   useNotifierValue,
   useProvider,
 } from '../../../core/store/use_provider';
-import { imageUrl } from '../../../core/utility/image_url';
+import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import { platform } from '../../../platform/platform';
 import { AppLabelsProvider } from '../../../viewmodel/provider/app_labels_provider';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
@@ -67,7 +67,7 @@ function useLoader(): DashboardLoader {
 
 /** The picture at the record's address; the person icon without one or when it fails. */
 function Avatar({ image, radius }: { image: string | null; radius: number }) {
-  const src = imageUrl(image);
+  const src = storedFileUrl(image);
   const [failed, setFailed] = useState<string | null>(null);
   const size = radius * 2;
   return (
@@ -272,7 +272,7 @@ export function DashboardScreen() {
               </div>
               <div className="dash-hello">
                 <div className="dash-hello__text">
-                  <GreetingWithStreak text={`Welcome, ${name}`} />
+                  <GreetingWithStreak name={name} />
                   <p className="dash-hello__sub">Ready to level up your knowledge today?</p>
                 </div>
                 <Avatar image={student?.image ?? null} radius={avatarRadius} />

@@ -10,6 +10,7 @@ import { CustomAppBar, IconPosition } from '../../widget/custom_app_bar';
 import { CustomBottomNavBar } from '../../widget/custom_bottom_nav_bar';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { ShimmerDashboardCard, ShimmerLeaderboardRow, ShimmerListCard } from '../../widget/shimmer';
+import { UserText } from '../../widget/user_text';
 import './leaderboard_screen.css';
 
 const TABS = ['Daily', 'Weekly', 'Monthly'] as const;
@@ -95,7 +96,7 @@ function _MyPositionBanner({
     <section className="ranks-banner" aria-label="Your position">
       <div className="ranks-banner__who">
         <span className="ranks-banner__caption">Your position</span>
-        <span className="ranks-banner__name">{entry ? entry.name : DASH}</span>
+        <UserText className="ranks-banner__name">{entry ? entry.name : DASH}</UserText>
       </div>
       <div className="ranks-banner__figures">
         <span className="ranks-banner__rank">{entry ? `#${entry.rank}` : DASH}</span>
@@ -146,7 +147,7 @@ function _Podium({ top3 }: { top3: LeaderboardEntry[] }) {
             <span className="ranks-podium__crown">
               {place === 1 && <Crown size={24} className="ranks__gold" aria-hidden="true" />}
             </span>
-            <span className="ranks-podium__name">{firstName}</span>
+            <UserText className="ranks-podium__name">{firstName}</UserText>
             <span
               className="ranks-podium__ring"
               style={{ borderColor: medal, boxShadow: `0 0 12px ${medal}80` }}
@@ -183,7 +184,7 @@ function _RankRow({ entry }: { entry: LeaderboardEntry }) {
     >
       <span className="ranks-row__rank">{entry.rank}</span>
       <_LetterAvatar text={entry.name} radius={19} />
-      <span className="ranks-row__name">{entry.name}</span>
+      <UserText className="ranks-row__name">{entry.name}</UserText>
       <span className="ranks-pill">{`${points(entry)} pts`}</span>
     </div>
   );

@@ -1,4 +1,5 @@
 import { TapScale } from '../../widget/tap_scale';
+import { UserText } from '../../widget/user_text';
 
 export interface NoteCardProps {
   title: string;
@@ -11,8 +12,8 @@ export function NoteCard({ title, note, onTap }: NoteCardProps) {
   return (
     <TapScale onTap={onTap}>
       <div className="note-card">
-        <span className="note-card__title">{title}</span>
-        <span className="note-card__text">{note}</span>
+        <UserText className="note-card__title">{title}</UserText>
+        <UserText className="note-card__text">{note}</UserText>
       </div>
     </TapScale>
   );

@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
 import { showMenu } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
+import { UserText } from '../../widget/user_text';
 import './notes.css';
 
 type MenuAction = 'edit' | 'delete';
@@ -74,10 +75,12 @@ export function NoteDetailScreen({ noteId }: { noteId: number | null }) {
     body = (
       <article className="notes__detail">
         <h2 className="notes__detail-title">
-          {note.title}
+          <UserText>{note.title}</UserText>
           <span className="notes__dot">{'  ●'}</span>
         </h2>
-        <div className="notes__detail-card">{note.note}</div>
+        <UserText as="div" className="notes__detail-card">
+          {note.note}
+        </UserText>
       </article>
     );
   } else {

@@ -19,6 +19,7 @@ import { IconButton } from '../../widget/icon_button';
 import { ListStatusView } from '../../widget/list_status_view';
 import { PullToRefresh } from '../../widget/pull_to_refresh';
 import { ShimmerWidgets } from '../../widget/shimmer';
+import { UserText } from '../../widget/user_text';
 import './notifications_screen.css';
 
 const MINUTE = 60_000;
@@ -164,10 +165,10 @@ function _Row({
         </span>
         <span className="notifs-row__body">
           <span className="notifs-row__head">
-            <span className="notifs-row__title">{n.title}</span>
+            <UserText className="notifs-row__title">{n.title}</UserText>
             <span className="notifs-row__time">{time}</span>
           </span>
-          <span className="notifs-row__text">{n.description}</span>
+          <UserText className="notifs-row__text">{n.description}</UserText>
         </span>
         {unread && <span className="notifs-row__dot" aria-hidden="true" />}
       </button>

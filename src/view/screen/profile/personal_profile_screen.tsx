@@ -1,7 +1,7 @@
 import { ArrowLeft, CalendarDays, Camera, UserRound } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
-import { imageUrl } from '../../../core/utility/image_url';
+import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import { useProvider } from '../../../core/store/use_provider';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../../viewmodel/provider/auth_provider';
@@ -107,7 +107,7 @@ export function PersonalProfileScreen() {
       />
       <main className="profile-page__body">
         <div className="profile-picture">
-          <Picture picked={pickedPreview} stored={imageUrl(student?.image)} />
+          <Picture picked={pickedPreview} stored={storedFileUrl(student?.image)} />
           <button
             type="button"
             className="profile-picture__badge"

@@ -4,7 +4,6 @@ import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { ExamQuestionArgs } from '../../../core/approutes/route_args';
 import type { ApiFailure } from '../../../core/network/api_result';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
-import { imageUrl } from '../../../core/utility/image_url';
 import { buildBothExplanations, QuizScoring } from '../../../core/utility/quiz_scoring';
 import { SkipTracker } from '../../../core/utility/skip_tracker';
 import {
@@ -25,6 +24,7 @@ import { IconButton } from '../../widget/icon_button';
 import { hideCurrentSnackBar, showSnackBar } from '../../widget/overlay_store';
 import { PaperCountdown } from '../../widget/paper_countdown';
 import { PaperCountdownController } from '../../widget/paper_countdown_controller';
+import { QuestionImage } from '../../widget/question_image';
 import { ShimmerBox } from '../../widget/shimmer';
 import './exam_question_screen.css';
 
@@ -488,7 +488,6 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
       ),
       run.countdown && <PaperCountdown key="clock" controller={run.countdown} />,
     ].filter(Boolean);
-    const image = current.questionImage ? imageUrl(current.questionImage) : null;
     const last = run.currentIndex >= run.questions.length - 1;
     const chosen = run.selectedIndex === null ? null : current.options[run.selectedIndex];
     body = (
@@ -500,7 +499,7 @@ export function ExamQuestionScreen({ topicId, paperTitle, blueprintId }: ExamQue
           <span className="exam-pill">{percent}%</span>
         </div>
         <p className="exam-stem">{current.question}</p>
-        {image && <img className="exam-image" src={image} alt="" />}
+        <QuestionImage value={current.questionImage} />
         <div className="exam-options" role="radiogroup" aria-label="Options">
           {current.options.map((option, index) => {
             const checked = !run.isFirstTap && !isExamMode;

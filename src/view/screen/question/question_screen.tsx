@@ -1,15 +1,14 @@
-import { ArrowLeft, CircleCheck, ImageOff, MoreVertical } from 'lucide-react';
+import { ArrowLeft, CircleCheck, MoreVertical } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import type { QuestionArgs } from '../../../core/approutes/route_args';
-import { questionImageUrl } from '../../../core/utility/image_url';
 import { useProvider } from '../../../core/store/use_provider';
 import { EditorReviewProvider } from '../../../viewmodel/provider/editor_review_provider';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { CustomButton } from '../../widget/custom_button';
 import { IconButton } from '../../widget/icon_button';
 import { showMenu } from '../../widget/popup_menu';
-import { Spinner } from '../../widget/spinner';
+import { QuestionImage } from '../../widget/question_image';
 import { EditedBadge, QuestionFlagButton } from './practice_controls';
 import { EDITOR_MENU, QuestionEditor, type EditorAction } from './question_editor';
 import { QuestionRun } from './question_run';
@@ -124,32 +123,4 @@ function DraftBadge({ questionId }: { questionId: number }) {
   const reviews = useProvider(EditorReviewProvider);
   if (!reviews.isEdited(questionId)) return null;
   return <EditedBadge byOther={reviews.isEditedByOther(questionId)} />;
-}
-
-function QuestionImage({ value }: { value: string | null }) {
-  const url = questionImageUrl(value);
-  const [state, setState] = useState<{
-    url: string | null;
-    status: 'loading' | 'loaded' | 'failed';
-  }>({ url, status: 'loading' });
-  if (state.url !== url) setState({ url, status: 'loading' });
-  if (value === null || value === '') return null;
-  if (url === null || state.status === 'failed') {
-    return (
-      <div className="question-image question-image--failed">
-        <ImageOff size={32} aria-label="Picture unavailable" />
-      </div>
-    );
-  }
-  return (
-    <div className={`question-image question-image--${state.status}`}>
-      {state.status === 'loading' && <Spinner size={20} strokeWidth={2} />}
-      <img
-        src={url}
-        alt=""
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
-      />
-    </div>
-  );
 }

@@ -1,4 +1,5 @@
 import { Users } from 'lucide-react';
+import { UserText } from '../../widget/user_text';
 import './reminder_screen.css';
 
 export interface ChatCardProps {
@@ -21,7 +22,7 @@ export function ChatCard({ title, subtitle, trailing, index, onTap }: ChatCardPr
         <Users size={30} color="#2E7D32" aria-hidden="true" />
       </span>
       <span className="chat-card__text">
-        <span className="chat-card__title">{title}</span>
+        <UserText className="chat-card__title">{title}</UserText>
         <span className="chat-card__subtitle">{subtitle}</span>
       </span>
       <span className="chat-card__trailing">{trailing}</span>

@@ -173,6 +173,9 @@ export function SplashScreen() {
           className="splash__logo"
           src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
           alt="Ombrix"
+          // The picture's own size, so its box is known before it loads.
+          width={260}
+          height={160}
           style={{ height: clamp(height * 0.1, 60, 100) }}
         />
         <p

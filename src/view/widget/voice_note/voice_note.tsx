@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type PointerEvent,
 } from 'react';
+import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import type { ChangeNotifier } from '../../../core/store/change_notifier';
 import { VoicePlayback } from './voice_playback';
 import { VoiceRecording } from './voice_recording';
@@ -196,8 +197,19 @@ export interface VoicePlayerProps {
   own?: boolean;
 }
 
-/** The player inside a voice bubble: play or pause, the wave and the time. */
+/**
+ * The player inside a voice bubble: play or pause, the wave and the time. A
+ * note whose address may not be loaded says so instead (one with no address
+ * keeps its player, which does nothing).
+ */
 export function VoicePlayer({ notes, rowKey, address, own }: VoicePlayerProps) {
+  if (address && storedFileUrl(address) === null) {
+    return <span className="chat-voice-unavailable">Voice message unavailable</span>;
+  }
+  return <Player notes={notes} rowKey={rowKey} address={address} own={own} />;
+}
+
+function Player({ notes, rowKey, address, own }: VoicePlayerProps) {
   const { playback, room, kind } = notes;
   const playing = playback.playingKey === rowKey;
   const total = playback.durations.get(rowKey) ?? 0;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/store/change_notifier';
-import { imageUrl } from '../../../core/utility/image_url';
+import { storedFileUrl } from '../../../core/constants/stored_file_url';
 import { ToastUtils } from '../../../core/utility/toast_utils';
 import type { AudioPlayer } from '../../../platform/audio_player';
 import { log, platform } from '../../../platform/platform';
@@ -21,8 +21,8 @@ export class VoicePlayback extends ChangeNotifier {
   }
 
   async toggle(key: string, address: string | null): Promise<void> {
-    // Only http(s) and storage addresses are ever played.
-    const url = imageUrl(address);
+    // Only what the stored-file rule allows is ever played.
+    const url = storedFileUrl(address);
     if (!url) return;
     const player = (this.player ??= platform.createAudioPlayer());
     if (this.playingKey === key) {
