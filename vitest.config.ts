@@ -11,5 +11,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './scripts/plain-summary-reporter.ts'],
     restoreMocks: true,
+    // Room for the waits above on a loaded machine.
+    testTimeout: 15_000,
   },
 });

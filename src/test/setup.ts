@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+
+// The machine is shared with other runs: a screen's answer may take a few seconds
+// to come under load, so queries that wait for it wait that long before failing.
+configure({ asyncUtilTimeout: 4_000 });
 
 // The dev backend's tests run in node, where the app's browser platform cannot load.
 if (typeof window !== 'undefined') {

@@ -123,9 +123,15 @@ describe('sign-in', () => {
   it('a code request turns the busy state off before the code screen opens', async () => {
     const auth = new AuthProvider();
     const busyAtPush: boolean[] = [];
-    navigator.addListener(() => busyAtPush.push(auth.isLoading));
+    const pages = navigator.routes.length;
+    // Only the push counts: the sign-in page settling in notifies too, later on a busy machine.
+    navigator.addListener(() => {
+      if (navigator.routes.length > pages && busyAtPush.length === 0) {
+        busyAtPush.push(auth.isLoading);
+      }
+    });
     await auth.login('twofactor@ombrix.test', 'Demo@1234', top());
-    expect(busyAtPush[0]).toBe(false);
+    expect(busyAtPush).toEqual([false]);
   });
 
   it('a wrong password shows inline and stores nothing; editing clears it once', async () => {
