@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { whenIdle } from '../utility/frames';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -87,19 +88,6 @@ const everyScreen = new Set<LazyScreen<never>>();
 /** Loads every lazy screen made so far (tests draw routes without waiting). */
 export function preloadAllScreens(): Promise<void> {
   return Promise.all([...everyScreen].map((screen) => screen.preload())).then(() => undefined);
-}
-
-// An idle period may never come on a busy page; the load starts after this at the latest.
-const IDLE_LIMIT_MS = 2_000;
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }
 
 /**
