@@ -232,10 +232,10 @@ function pageStartUp(backendBase: string | undefined): Plugin {
         // The frame's logo comes inside the page, so it paints with the page's first
         // bytes; the app's own splash fetches the file (preloaded) as before.
         const logo = readFileSync(join(publicDir, 'assets/images/splash.png')).toString('base64');
-        page = page.replace(
-          '<img src="/assets/images/splash.png" alt="" />',
-          `<img src="data:image/png;base64,${logo}" alt="" />`,
-        );
+        const frameLogo = '<img src="/assets/images/splash.png"';
+        // A frame that fetched its logo would wait for the network to draw it.
+        if (!page.includes(frameLogo)) throw new Error(`index.html: no ${frameLogo} to inline`);
+        page = page.replace(frameLogo, `<img src="data:image/png;base64,${logo}"`);
         const sheets = page.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         for (const sheet of sheets) page = page.replace(sheet, '');
         return page.replace('</body>', `${sheets.map((s) => s.trim()).join('\n')}\n</body>`);

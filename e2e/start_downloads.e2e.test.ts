@@ -170,6 +170,28 @@ describe('what a start downloads', () => {
     }
   });
 
+  it("the splash's logo comes inside the page: no picture shares the network with the app's script", async () => {
+    const context = await coldContext();
+    await context.addInitScript({
+      content: `document.addEventListener('DOMContentLoaded', () => {
+        window.__frameLogo = document.querySelector('#boot-splash img')?.getAttribute('src') ?? '';
+      });`,
+    });
+    try {
+      const page = await context.newPage();
+      const requests = watchRequests(page);
+      await page.goto('/');
+      await button(page, 'Login').waitFor();
+
+      const frameLogo = await page.evaluate(() => (window as { __frameLogo?: string }).__frameLogo);
+      expect(frameLogo).toMatch(/^data:image\/png;base64,/);
+      expect(await page.locator('.splash__logo').getAttribute('src')).toBe(frameLogo);
+      expect(requests.events.filter((event) => /^ask .+\.(?:png|jpe?g|webp)$/.test(event))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("the splash's fonts wait for the app's script, and are in before its buttons show", async () => {
     const entry = Object.values(manifest()).find((chunk) => chunk.isEntry)!;
     const context = await coldContext();

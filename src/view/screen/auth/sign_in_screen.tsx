@@ -1,4 +1,5 @@
 import { CircleAlert, Lock, Mail } from 'lucide-react';
+import { splashLogoSrc } from '../splash/boot_splash';
 import { useRef } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
@@ -40,7 +41,7 @@ export function SignInScreen() {
         <div style={{ height: height * 0.08 }} />
         <img
           className="auth-logo"
-          src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
+          src={splashLogoSrc()}
           alt=""
           style={{ width: clamp(width * 0.33, 100, 140) }}
         />

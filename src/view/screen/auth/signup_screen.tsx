@@ -1,4 +1,5 @@
 import { Lock, Mail, User } from 'lucide-react';
+import { splashLogoSrc } from '../splash/boot_splash';
 import { useState } from 'react';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useProvider } from '../../../core/store/use_provider';
@@ -46,7 +47,7 @@ export function SignupScreen() {
         <div className="auth-screen__body auth-screen__body--centred">
           <img
             className="auth-logo"
-            src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
+            src={splashLogoSrc()}
             alt=""
             width={130}
             height={80}

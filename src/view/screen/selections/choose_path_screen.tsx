@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { splashLogoSrc } from '../splash/boot_splash';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { useScreenMetrics } from '../../../core/responsive/global_responsive_wrapper';
 import { useIsDark } from '../../../core/theme';
@@ -40,7 +41,7 @@ export function ChoosePathScreen({ studentId, level }: { studentId: number; leve
       <div className="selection-screen__body">
         <img
           className="selection-screen__logo"
-          src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
+          src={splashLogoSrc()}
           alt="Ombrix"
           style={{ height: clamp(height * 0.12, 72, 110) }}
         />

@@ -6,6 +6,19 @@ const BOOT_SPLASH_ID = 'boot-splash';
 const DECODE_LIMIT_MS = 300;
 
 let removal: Promise<void> | null = null;
+let pageLogo: string | null = null;
+
+/**
+ * Where the logo picture comes from: the copy inside the page while the page's
+ * frame still holds it (kept for later screens), else the file. That copy is
+ * already decoded and costs no request, which a slow network would otherwise
+ * share with the app's first script.
+ */
+export function splashLogoSrc(doc: Document | undefined = globalThis.document): string {
+  const inPage = doc?.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`)?.src;
+  if (inPage?.startsWith('data:image/')) pageLogo = inPage;
+  return pageLogo ?? `${import.meta.env.BASE_URL}assets/images/splash.png`;
+}
 
 /** Removes the page's own first frame at once (start-up ended without the splash). */
 export function removeBootSplash(doc: Document = document): void {

@@ -13,7 +13,7 @@ import { PrivacyPolicyProvider } from '../../../viewmodel/provider/privacy_polic
 import { TermsConditionsProvider } from '../../../viewmodel/provider/terms_conditions_provider';
 import { ThemeProvider } from '../../../viewmodel/provider/theme_provider';
 import { CustomButton } from '../../widget/custom_button';
-import { takeOverBootSplash } from './boot_splash';
+import { splashLogoSrc, takeOverBootSplash } from './boot_splash';
 import './splash_screen.css';
 
 const THEME_LIMIT_MS = 3_000;
@@ -171,7 +171,7 @@ export function SplashScreen() {
         <img
           ref={logo}
           className="splash__logo"
-          src={`${import.meta.env.BASE_URL}assets/images/splash.png`}
+          src={splashLogoSrc()}
           alt="Ombrix"
           // The picture's own size, so its box is known before it loads.
           width={260}
