@@ -129,10 +129,15 @@ export function iconsByModule(): Plugin {
 // its code (and one for its style) instead of one per shared widget, store and icon.
 const SCREEN_FAMILY = /[\\/]src[\\/]view[\\/]screen[\\/]([^\\/]+)[\\/]/;
 // A signed-in start needs the splash's preload for the restored session and the
-// dashboard at once: one chunk, the home. Every other signed-in screen opens
-// after it, so code the home shares with them goes with the home.
+// dashboard at once: the home. Every other signed-in screen opens after it, so
+// code the home shares with them goes with the home. It comes in two chunks,
+// both preloaded by the page: what the splash's preload runs before the logo
+// rises, and the dashboard, which runs while the reveal waits.
 const HOME_FAMILIES = new Set(['splash', 'dashboard']);
 const HOME_CHUNK = 'home';
+const SESSION_START = /[\\/]src[\\/]view[\\/]screen[\\/]splash[\\/]signed_in_preload\.ts$/;
+const SESSION_START_CHUNK = 'session_start';
+const HOME_CHUNKS = [SESSION_START_CHUNK, HOME_CHUNK];
 
 interface ModuleGraph {
   getModuleInfo(id: string): {
@@ -146,8 +151,12 @@ interface ModuleGraph {
  * on its own outside the screens (a picker, the Markdown view) is nobody's: it
  * keeps its own chunk.
  */
-function familiesReaching(id: string, graph: ModuleGraph): Set<string> {
+function familiesReaching(
+  id: string,
+  graph: ModuleGraph,
+): { families: Set<string>; sessionStart: boolean } {
   const families = new Set<string>();
+  let sessionStart = false;
   const seen = new Set<string>();
   const queue = [id];
   while (queue.length) {
@@ -156,13 +165,14 @@ function familiesReaching(id: string, graph: ModuleGraph): Set<string> {
     seen.add(current);
     const info = graph.getModuleInfo(current);
     if (!info) continue;
+    if (SESSION_START.test(current)) sessionStart = true;
     if (info.dynamicImporters.length) {
       const family = SCREEN_FAMILY.exec(current)?.[1];
       if (family) families.add(family);
     }
     queue.push(...info.importers);
   }
-  return families;
+  return { families, sessionStart };
 }
 
 /**
@@ -171,8 +181,11 @@ function familiesReaching(id: string, graph: ModuleGraph): Set<string> {
  * families share it (the bundler's own common chunks).
  */
 export function screenFamilyChunk(id: string, graph: ModuleGraph): string | null {
-  const families = [...familiesReaching(id, graph)];
-  if (families.some((family) => HOME_FAMILIES.has(family))) return HOME_CHUNK;
+  const reaching = familiesReaching(id, graph);
+  const families = [...reaching.families];
+  if (families.some((family) => HOME_FAMILIES.has(family))) {
+    return reaching.sessionStart ? SESSION_START_CHUNK : HOME_CHUNK;
+  }
   return families.length === 1 ? `${families[0]}_screens` : null;
 }
 
@@ -195,10 +208,13 @@ export function homeFiles(bundle: Rolldown.OutputBundle): string[] {
     return seen;
   };
   const first = reached(chunks.filter((chunk) => chunk.isEntry));
-  const home = chunks.find((chunk) => chunk.name === HOME_CHUNK);
-  if (!home) throw new Error(`No "${HOME_CHUNK}" chunk in the build`);
+  const home = HOME_CHUNKS.map((name) => {
+    const chunk = chunks.find((candidate) => candidate.name === name);
+    if (!chunk) throw new Error(`No "${name}" chunk in the build`);
+    return chunk;
+  });
   const files: string[] = [];
-  for (const chunk of reached([home])) {
+  for (const chunk of reached(home)) {
     if (first.has(chunk)) continue;
     files.push(chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? []));
   }

@@ -33,11 +33,13 @@ function firstDownload(chunks: Manifest): Set<string> {
   return files;
 }
 
-/** The home's chunk and its style, as the build names them. */
+/** The home's chunks (the splash's preload of the session, the dashboard) and their styles. */
 function homeChunk(chunks: Manifest): string[] {
-  const chunk = Object.values(chunks).find((entry) => entry.name === 'home');
-  if (!chunk) throw new Error('The build has no "home" chunk');
-  return [`/${chunk.file}`, ...(chunk.css ?? []).map((css) => `/${css}`)];
+  return ['session_start', 'home'].flatMap((name) => {
+    const chunk = Object.values(chunks).find((entry) => entry.name === name);
+    if (!chunk) throw new Error(`The build has no "${name}" chunk`);
+    return [`/${chunk.file}`, ...(chunk.css ?? []).map((css) => `/${css}`)];
+  });
 }
 
 const ASSET = /^\/assets\/.+\.(?:js|css|woff2)$/;

@@ -59,8 +59,16 @@ const APP = graph({
 describe('screen family chunks', () => {
   it.each([
     ['the dashboard', `${SCREEN}/dashboard/dashboard_screen.tsx`, 'home'],
-    ["the splash's preload of a restored session", `${SCREEN}/splash/signed_in_preload.ts`, 'home'],
-    ['a store of both halves of the home', '/app/src/viewmodel/provider/quote_provider.ts', 'home'],
+    [
+      "the splash's preload of a restored session",
+      `${SCREEN}/splash/signed_in_preload.ts`,
+      'session_start',
+    ],
+    [
+      'a store of that preload and the dashboard',
+      '/app/src/viewmodel/provider/quote_provider.ts',
+      'session_start',
+    ],
     [
       'a store the home shares with the chat',
       '/app/src/viewmodel/provider/group_provider.ts',
@@ -121,7 +129,7 @@ describe("the home's files", () => {
       viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
     }) as unknown as Rolldown.OutputChunk;
 
-  it("lists the home's chunk, what it imports beyond the first download, and their styles", () => {
+  it("lists the home's chunks, what they import beyond the first download, and their styles", () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', 'index', ['assets/react.js'], ['assets/index.css'], true),
@@ -132,12 +140,20 @@ describe("the home's files", () => {
           ['assets/index.js', 'assets/react.js', 'assets/shared.js'],
           ['assets/home.css'],
         ),
+        // Not imported by the home itself: the splash runs it first.
+        chunk('assets/session_start.js', 'session_start', ['assets/index.js']),
         chunk('assets/shared.js', 'shared', ['assets/index.js'], ['assets/shared.css']),
         chunk('assets/chat_screens.js', 'chat_screens', ['assets/shared.js']),
       ].map((c) => [c.fileName, c]),
     ) as Rolldown.OutputBundle;
     expect(homeFiles(bundle).sort()).toEqual(
-      ['/assets/home.css', '/assets/home.js', '/assets/shared.css', '/assets/shared.js'].sort(),
+      [
+        '/assets/home.css',
+        '/assets/home.js',
+        '/assets/session_start.js',
+        '/assets/shared.css',
+        '/assets/shared.js',
+      ].sort(),
     );
   });
 });

@@ -358,6 +358,7 @@ const appRouteTable: RouteTable = {
   tabPage: (tab) => TAB_PAGES[tab](),
   prefetchLikelyNext: (signedIn) =>
     prefetchWhenIdle(signedIn ? LIKELY_NEXT.signedIn : LIKELY_NEXT.signedOut),
+  prefetchHome: () => screens.dashboard.preload(),
 };
 
 /** The screens a user is likely to open next, fetched while the page is idle. */

@@ -70,6 +70,8 @@ export interface RouteTable {
   tabPage(tab: UnroutedTab): ReactNode;
   /** Fetches, in idle time, the code of the screens likely to open next. */
   prefetchLikelyNext(signedIn: boolean): Promise<void>;
+  /** Loads and runs the home screen's code now. */
+  prefetchHome(): Promise<void>;
 }
 
 const NAMES: ReadonlySet<string> = new Set(ROUTE_NAMES);
@@ -110,6 +112,14 @@ export const AppRoutes = {
    */
   prefetchLikelyNext(signedIn: boolean): Promise<void> {
     return installed?.prefetchLikelyNext(signedIn) ?? Promise.resolve();
+  },
+
+  /**
+   * Loads and runs the home screen's code at once, so that opening it costs only
+   * its drawing; a load that fails is left for the route to try again.
+   */
+  prefetchHome(): Promise<void> {
+    return installed?.prefetchHome().catch(() => undefined) ?? Promise.resolve();
   },
 
   /** True for the names of the route table. */

@@ -91,7 +91,7 @@ async function _preloadAllData(
     log('Is user logged in: ', String(auth.isLoggedIn));
     signedIn = auth.isLoggedIn;
     // The next screens' code comes while the reveal runs, so no tap waits for it.
-    detach(AppRoutes.prefetchLikelyNext(signedIn));
+    if (!signedIn) detach(AppRoutes.prefetchLikelyNext(false));
 
     await atMost(theme.loadTheme(), THEME_LIMIT_MS);
     detach(privacy.fetchPrivacyPolicy());
@@ -110,6 +110,9 @@ async function _preloadAllData(
     await pageFrameGone;
     if (!handle.isMounted) return;
     show({ signedIn, logoRaised: true });
+    // The page preloaded the home's code; it runs in the pause below, not before
+    // the logo rises. The other tabs' code waits until the home is shown.
+    if (signedIn) detach(AppRoutes.prefetchHome());
     await wait(TAGLINE_AFTER_MS);
     if (!handle.isMounted) return;
     show({ taglineShown: true });
@@ -117,6 +120,7 @@ async function _preloadAllData(
       await wait(DASHBOARD_AFTER_MS);
       if (!handle.isMounted) return;
       void handle.navigator.pushReplacementNamed('dashboardscreen');
+      detach(AppRoutes.prefetchLikelyNext(true));
     } else {
       await wait(BUTTONS_AFTER_MS);
       if (!handle.isMounted) return;
