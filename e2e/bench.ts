@@ -45,14 +45,18 @@ const MARKERS = {
 } as const;
 type Marker = keyof typeof MARKERS;
 
-// Records, on the page's own clock, the first frame in which the marker holds.
+const MARK_MESSAGE = '__benchMark ';
+
+// Reports, on the page's own clock, the first frame in which the marker holds. It
+// tells by a console message: waiting in the page (waitForFunction) would make
+// Playwright run its own page script on the page's main thread during the start,
+// some 80 ms of a slowed-down phone's time that no student's phone spends.
 const marksScript = (marker: Marker) => `
 (() => {
-  window.__benchMark = null;
   const check = () => {
     if (!(${MARKERS[marker]})) return;
     observer.disconnect();
-    requestAnimationFrame((frameTime) => { window.__benchMark = frameTime; });
+    requestAnimationFrame((frameTime) => console.debug('${MARK_MESSAGE}' + frameTime));
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -62,12 +66,6 @@ const marksScript = (marker: Marker) => `
 interface Sample {
   firstPaint: number;
   marker: number;
-}
-
-declare global {
-  interface Window {
-    __benchMark?: number | null;
-  }
 }
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -83,20 +81,19 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 /** Opens `url` on `page` and waits for its marker (armed by the context's init script). */
 async function measure(page: Page, url: string): Promise<Sample> {
-  await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-  await page.waitForFunction(() => window.__benchMark != null, undefined, {
+  const marked = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(MARK_MESSAGE),
     timeout: LOAD_TIMEOUT_MS,
-    polling: 50,
   });
+  await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+  const marker = Number((await marked).text().slice(MARK_MESSAGE.length));
+  // Past the marker, waiting in the page no longer costs the start anything.
   const firstPaint = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     undefined,
     { timeout: LOAD_TIMEOUT_MS, polling: 50 },
   );
-  return {
-    firstPaint: (await firstPaint.jsonValue()) as number,
-    marker: (await page.evaluate(() => window.__benchMark))!,
-  };
+  return { firstPaint: (await firstPaint.jsonValue()) as number, marker };
 }
 
 async function load(

@@ -118,6 +118,11 @@ export class AuthProvider extends ChangeNotifier {
     super();
   }
 
+  /** Whether a session is stored, before `loadUser` has read it. */
+  get hasStoredSession(): boolean {
+    return platform.preferences.getString(SessionPrefs.token) !== null;
+  }
+
   /**
    * Restores a stored session at start-up. Raises when a token is stored
    * without readable records; the broken session is dropped first, so the next

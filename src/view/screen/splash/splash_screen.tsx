@@ -83,6 +83,10 @@ async function _preloadAllData(
   const faq = readProvider(FAQProvider);
   // A start that a failed screen asked for comes back to that screen.
   const reopen = takeRestartRoute();
+  // The restored session's preload code (preloaded by the page) runs while the
+  // update check waits for the network, not after the session is read.
+  const signedInCode = auth.hasStoredSession ? import('./signed_in_preload') : null;
+  signedInCode?.catch(() => undefined);
   // Copied once the session is restored; a restore that fails leaves it false.
   let signedIn = false;
   try {
@@ -101,7 +105,7 @@ async function _preloadAllData(
     const student = auth.studentDetails;
     if (signedIn && student) {
       // The signed-in stores' code comes only with a restored session.
-      const { preloadSignedIn } = await import('./signed_in_preload');
+      const { preloadSignedIn } = await (signedInCode ?? import('./signed_in_preload'));
       await preloadSignedIn(student.id, () => handle.isMounted, detach);
     }
 
