@@ -27,10 +27,6 @@ import './chat_screens.css';
 
 const NEAR_TOP_PX = 200;
 const AT_BOTTOM_PX = 50;
-// Rows drawn beyond the view, on the side the list is moving towards: about two rows,
-// enough for a finger's scroll, where the default quarter of a screen made every jump
-// mount a third more rows.
-const OVERSCAN_PX = 80;
 const OLDER_ROW = 'older' as const;
 
 /** The rows before the first message: the place of the older-page indicator while there may be more. */
@@ -251,7 +247,6 @@ export function GlobalChatScreen() {
         ref={list}
         className="chat-list"
         shift={shift}
-        bufferSize={OVERSCAN_PX}
         onScroll={onScroll}
         onWheel={letGo}
         onPointerDown={letGo}
