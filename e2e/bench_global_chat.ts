@@ -1,15 +1,20 @@
 // npm run bench, second part: the global room holding 5,000 messages, scrolled from the
-// newest to the oldest on a phone with a 4× slower CPU. Reports the longest frame, the
-// longest task and the heap used.
+// newest to the oldest on a phone with a 4× slower CPU. Each run is a fresh page; the
+// longest frame and the longest task are reported as the median and the worst of the
+// runs, since one run alone swings with whatever else the machine is doing.
 import { existsSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/server.ts';
 import { launchChromium } from './support/chromium.ts';
 import { PHONE } from './support/phone.ts';
 import { E2E_FLAG_SCRIPT } from './support/test_flag.ts';
 
+const RUNS = 5;
 const MESSAGES = 5_000;
 const CPU_SLOWDOWN = 4;
 const TASK_TARGET_MS = 50;
+const WHEEL_STEP_PX = 2_500;
+const STEP_PAUSE_MS = 60;
 
 const WATCH_SCRIPT = `
 (() => {
@@ -38,23 +43,19 @@ declare global {
   }
 }
 
-async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `vite build` first.');
-  const server = await startDevBackend({ port: 0, staticDir: 'dist', testControls: true });
-  const browser = await launchChromium();
+interface Run {
+  longestFrame: number;
+  longestTask: number;
+  frames: number;
+  heapMb: number;
+  bubbles: number;
+  seconds: number;
+}
+
+async function scrollOnce(browser: Browser, url: string): Promise<Run> {
+  // No worker: its precache would download the whole build during the scroll.
+  const context = await browser.newContext({ ...PHONE, baseURL: url, serviceWorkers: 'block' });
   try {
-    const held = server.backend.state.globalMessages.length;
-    await fetch(new URL('/__test/global-chat/history', server.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ count: MESSAGES - held }),
-    });
-    // No worker: its precache would download the whole build during the scroll.
-    const context = await browser.newContext({
-      ...PHONE,
-      baseURL: server.url,
-      serviceWorkers: 'block',
-    });
     await context.addInitScript({ content: E2E_FLAG_SCRIPT });
     await context.addInitScript({ content: WATCH_SCRIPT });
     const page = await context.newPage();
@@ -80,31 +81,69 @@ async function main(): Promise<void> {
     const started = Date.now();
     // Scroll up until the whole history is held and the list rests at its top.
     for (;;) {
-      await page.mouse.wheel(0, -2_500);
-      await page.waitForTimeout(60);
+      await page.mouse.wheel(0, -WHEEL_STEP_PX);
+      await page.waitForTimeout(STEP_PAUSE_MS);
       const done = await list.evaluate(
         (el) =>
           el.scrollTop === 0 && !document.querySelector('[aria-label="Loading older messages"]'),
       );
-      const requests = server.backend.state.globalMessages.length;
       if (done && (await page.getByText('Earlier message 1', { exact: false }).count()) > 0) break;
-      if (Date.now() - started > 10 * 60_000)
-        throw new Error(`did not reach the top of ${requests}`);
+      if (Date.now() - started > 10 * 60_000) throw new Error('did not reach the top of the room');
     }
     const stats = (await page.evaluate(() => window.__roomBench))!;
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const rows = await page.locator('.chat-bubble').count();
-    console.log(
-      `bench: global room, ${MESSAGES} messages held, scrolled newest to oldest, CPU ${CPU_SLOWDOWN}× slower`,
-    );
-    console.log(`  longest frame  ${Math.round(stats.longestFrame)} ms (${stats.frames} frames)`);
-    console.log(
-      `  longest task   ${Math.round(stats.longestTask)} ms (target: none over ${TASK_TARGET_MS} ms)`,
-    );
-    console.log(`  heap used      ${(heap.usedSize / 1_048_576).toFixed(1)} MB`);
-    console.log(`  bubbles drawn  ${rows} at the end (virtualised)`);
-    console.log(`  scroll time    ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return {
+      ...stats,
+      heapMb: heap.usedSize / 1_048_576,
+      bubbles: await page.locator('.chat-bubble').count(),
+      seconds: (Date.now() - started) / 1000,
+    };
+  } finally {
     await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `vite build` first.');
+  const server = await startDevBackend({ port: 0, staticDir: 'dist', testControls: true });
+  const browser = await launchChromium();
+  try {
+    const held = server.backend.state.globalMessages.length;
+    await fetch(new URL('/__test/global-chat/history', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: MESSAGES - held }),
+    });
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await scrollOnce(browser, server.url));
+
+    const figure = (pick: (run: Run) => number) => {
+      const values = runs.map(pick);
+      return `median ${ms(median(values))}, worst ${ms(Math.max(...values))}`;
+    };
+    console.log(
+      `bench: global room, ${MESSAGES} messages held, scrolled newest to oldest, ` +
+        `CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs`,
+    );
+    console.log(
+      `  longest task   ${figure((r) => r.longestTask)} (target: none over ${TASK_TARGET_MS} ms)`,
+    );
+    console.log(`  longest frame  ${figure((r) => r.longestFrame)}`);
+    console.log(
+      `  runs (task/frame ms)  ${runs.map((r) => `${Math.round(r.longestTask)}/${Math.round(r.longestFrame)}`).join('  ')}`,
+    );
+    console.log(`  frames         median ${median(runs.map((r) => r.frames))} per run`);
+    console.log(`  heap used      median ${median(runs.map((r) => r.heapMb)).toFixed(1)} MB`);
+    console.log(`  bubbles drawn  ${median(runs.map((r) => r.bubbles))} at the end (virtualised)`);
+    console.log(`  scroll time    median ${median(runs.map((r) => r.seconds)).toFixed(1)} s`);
   } finally {
     await browser.close();
     await server.close();

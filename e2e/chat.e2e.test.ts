@@ -59,6 +59,30 @@ describe('the global room', () => {
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 
+  it('spaces a run of one author 2 px apart and sets it off by 10 px from the message before', async () => {
+    const run = ['First of the run.', 'Second of the run.', 'Third of the run.'];
+    for (const message of run) await postAsOther(e2e.baseUrl, message);
+    const page = await e2e.open('/');
+    await signIn(page);
+    await openRoute(page, '/globalchatscreen', 'Global Chat');
+    await page.getByText(run[2]!).waitFor();
+    const gaps = await list(page).evaluate((el, texts) => {
+      const bubbles = [...el.querySelectorAll<HTMLElement>('.chat-bubble')];
+      const at = bubbles.findIndex((b) => b.textContent?.includes(texts[0]!));
+      const box = (node: Element) => node.getBoundingClientRect();
+      const [before, first, second, third] = bubbles.slice(at - 1, at + 3).map(box);
+      // Above the run: its date header when the day changed, else its first bubble.
+      let row: HTMLElement = bubbles[at]!;
+      while (row.parentElement !== el.firstElementChild) row = row.parentElement!;
+      const header = row.querySelector('.chat-date-header');
+      return {
+        above: box(header ?? bubbles[at]!).top - before!.bottom,
+        within: [second!.top - first!.bottom, third!.top - second!.bottom],
+      };
+    }, run);
+    expect(gaps).toEqual({ above: 10, within: [2, 2] });
+  });
+
   it('loads older history only when scrolled up, and reaches the first message', async () => {
     const page = await e2e.open('/');
     await signIn(page);

@@ -53,9 +53,9 @@ export function ChatAvatar({
   );
 }
 
-export function DateHeader({ time }: { time: Date }) {
+export function DateHeader({ time, className }: { time: Date; className?: string }) {
   return (
-    <div className="chat-date-header">
+    <div className={className ? `chat-date-header ${className}` : 'chat-date-header'}>
       <span>{dayLabel(time)}</span>
     </div>
   );
@@ -89,11 +89,23 @@ export function ReplyBanner({
   );
 }
 
-/** Right swipe (more than 60 px, mostly horizontal) on a bubble; nothing when `onSwipe` is absent. */
-export function SwipeToReply({ onSwipe, children }: { onSwipe?: () => void; children: ReactNode }) {
+/**
+ * Right swipe (more than 60 px, mostly horizontal) on a bubble; nothing when `onSwipe` is absent.
+ * With `className` the swiped element is the caller's own row, so a long list draws no
+ * wrapper of its own around each row.
+ */
+export function SwipeToReply({
+  onSwipe,
+  className,
+  children,
+}: {
+  onSwipe?: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const [shift, setShift] = useState(0);
-  if (!onSwipe) return <>{children}</>;
+  if (!onSwipe) return className ? <div className={className}>{children}</div> : <>{children}</>;
   const down = (event: PointerEvent) => (start.current = { x: event.clientX, y: event.clientY });
   const move = (event: PointerEvent) => {
     if (!start.current) return;
@@ -111,7 +123,7 @@ export function SwipeToReply({ onSwipe, children }: { onSwipe?: () => void; chil
   };
   return (
     <div
-      className="chat-swipe"
+      className={className ? `chat-swipe ${className}` : 'chat-swipe'}
       style={{ transform: shift ? `translateX(${shift}px)` : undefined }}
       onPointerDown={down}
       onPointerMove={move}

@@ -90,4 +90,34 @@ describe('useLongPress', () => {
       { x: 120, y: 210 },
     ]);
   });
+
+  // Memoised rows take the long-press as a prop: it must stay one object while the
+  // screen redraws, yet report to the screen's latest callback.
+  it('keeps one object across redraws and reports to the latest callback; unmounted, a hold fires nothing', () => {
+    const seen: unknown[] = [];
+    const first = vi.fn();
+    const latest = vi.fn();
+    function Probe({ onLongPress }: { onLongPress: () => void }) {
+      const longPress = useLongPress<string>(onLongPress);
+      seen.push(longPress);
+      return (
+        <button type="button" {...longPress.bind('row')}>
+          Row
+        </button>
+      );
+    }
+    const { rerender, unmount } = render(<Probe onLongPress={first} />);
+    rerender(<Probe onLongPress={latest} />);
+    expect(seen[1]).toBe(seen[0]);
+    hold(screen.getByRole('button', { name: 'Row' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+
+    fireEvent.pointerUp(screen.getByRole('button', { name: 'Row' }));
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Row' }), { button: 0 });
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
 });

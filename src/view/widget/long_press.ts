@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { ScreenPoint } from './popup_menu';
 import './long_press.css';
 
@@ -68,36 +68,46 @@ function guardHold(pointerId: number): void {
  * handlers and the marker (no text selection) for one item's element.
  */
 export function useLongPress<T>(onLongPress: (position: ScreenPoint, item: T) => void) {
-  const press = useRef<{ point: ScreenPoint; pointerId: number } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // One object for the life of the component, so rows that take it as a prop
+  // (memoised list rows) do not redraw when the screen does.
+  const [longPress] = useState(() => createLongPress<T>());
+  useEffect(() => longPress.listen(onLongPress));
+  useEffect(() => longPress.dispose, [longPress]);
+  return longPress;
+}
+
+function createLongPress<T>() {
+  let onLongPress: (position: ScreenPoint, item: T) => void = () => {};
+  let press: { point: ScreenPoint; pointerId: number } | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   const cancel = () => {
-    clearTimeout(timer.current);
-    press.current = null;
+    clearTimeout(timer);
+    timer = undefined;
+    press = null;
   };
   const fire = (position: ScreenPoint, item: T, pointerId: number | null) => {
     cancel();
     if (pointerId !== null) guardHold(pointerId);
-    latest.current(position, item);
+    onLongPress(position, item);
   };
 
   return {
+    listen(handler: (position: ScreenPoint, item: T) => void) {
+      onLongPress = handler;
+    },
+    dispose: cancel,
     bind: (item: T) => ({
       'data-long-press': '',
       onPointerDown(event: PointerEvent<HTMLElement>) {
         if (event.button !== 0) return;
         cancel();
         const held = { point: { x: event.clientX, y: event.clientY }, pointerId: event.pointerId };
-        press.current = held;
-        timer.current = setTimeout(() => fire(held.point, item, held.pointerId), LONG_PRESS_MS);
+        press = held;
+        timer = setTimeout(() => fire(held.point, item, held.pointerId), LONG_PRESS_MS);
       },
       onPointerMove(event: PointerEvent<HTMLElement>) {
-        const from = press.current?.point;
+        const from = press?.point;
         if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > SLOP_PX) cancel();
       },
       onPointerUp: cancel,
@@ -105,7 +115,7 @@ export function useLongPress<T>(onLongPress: (position: ScreenPoint, item: T) =>
       onPointerLeave: cancel,
       onContextMenu(event: MouseEvent<HTMLElement>) {
         event.preventDefault();
-        const held = press.current;
+        const held = press;
         // A touch browser may report its own long-press before the hold is up.
         if (held) return fire(held.point, item, held.pointerId);
         // The browser's own report of a hold already recognised.
@@ -121,6 +131,8 @@ export function useLongPress<T>(onLongPress: (position: ScreenPoint, item: T) =>
     }),
   };
 }
+
+export type LongPress<T> = ReturnType<typeof createLongPress<T>>;
 
 /** The handlers `bind` gives for one element. */
 export type LongPressHandlers = ReturnType<ReturnType<typeof useLongPress>['bind']>;

@@ -1,5 +1,5 @@
 import { ArrowLeft, Trash2 } from 'lucide-react';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { useScreenHandle } from '../../../core/approutes/navigator_view';
 import { readProvider, useProvider } from '../../../core/store/use_provider';
@@ -16,7 +16,7 @@ import {
 } from '../../widget/chat_parts';
 import { CustomAppBar } from '../../widget/custom_app_bar';
 import { IconButton } from '../../widget/icon_button';
-import { useLongPress } from '../../widget/long_press';
+import { useLongPress, type LongPress } from '../../widget/long_press';
 import { showMenu, type ScreenPoint } from '../../widget/popup_menu';
 import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
@@ -36,7 +36,8 @@ interface BubbleProps extends RowLayout {
   message: GlobalMessage;
   own: boolean;
   onReply: (message: GlobalMessage) => void;
-  onDelete: (position: ScreenPoint, message: GlobalMessage) => void;
+  /** The room's one long-press, which offers deleting an own message. */
+  press: LongPress<GlobalMessage>;
   notes: VoiceNotes;
   /** Changes when playback changes, so only then do voice rows redraw. */
   playbackVersion: number;
@@ -51,48 +52,51 @@ const Bubble = memo(function Bubble({
   lastOfRun,
   own,
   onReply,
-  onDelete,
+  press,
   notes,
 }: BubbleProps) {
-  const press = useLongPress(onDelete);
   const sharp = lastOfRun ? (own ? ' chat-bubble--sharp-right' : ' chat-bubble--sharp-left') : '';
+  // No wrapper of its own: the list's row element holds the header and the bubble row,
+  // and the space above the run sits on whichever of them comes first.
+  const space = header ? '' : firstOfRun ? ' chat-room-row--first' : ' chat-room-row';
   return (
-    <div className={firstOfRun ? 'chat-list-row chat-list-row--first' : 'chat-list-row'}>
-      {header && <DateHeader time={message.createdAt} />}
-      <SwipeToReply onSwipe={own ? undefined : () => onReply(message)}>
-        <div className={own ? 'chat-bubble-row chat-bubble-row--own' : 'chat-bubble-row'}>
-          {!own && (
-            <span className="chat-avatar-slot">
-              {lastOfRun && <InitialsAvatar name={message.sender.name} radius={16} />}
-            </span>
+    <>
+      {header && <DateHeader time={message.createdAt} className="chat-room-header" />}
+      <SwipeToReply
+        className={`chat-bubble-row${own ? ' chat-bubble-row--own' : ''}${space}`}
+        onSwipe={own ? undefined : () => onReply(message)}
+      >
+        {!own && (
+          <span className="chat-avatar-slot">
+            {lastOfRun && <InitialsAvatar name={message.sender.name} radius={16} />}
+          </span>
+        )}
+        <div
+          className={`chat-bubble${own ? ' chat-bubble--own' : ''}${sharp}`}
+          role="article"
+          aria-label={own ? 'Your message' : `Message from ${message.sender.name}`}
+          tabIndex={own ? 0 : undefined}
+          {...(own ? press.bind(message) : {})}
+        >
+          {!own && firstOfRun && (
+            <UserText as="p" className="chat-bubble__author">
+              {message.sender.name}
+            </UserText>
           )}
-          <div
-            className={`chat-bubble${own ? ' chat-bubble--own' : ''}${sharp}`}
-            role="article"
-            aria-label={own ? 'Your message' : `Message from ${message.sender.name}`}
-            tabIndex={own ? 0 : undefined}
-            {...(own ? press.bind(message) : {})}
-          >
-            {!own && firstOfRun && (
-              <UserText as="p" className="chat-bubble__author">
-                {message.sender.name}
-              </UserText>
-            )}
-            {message.replyToUser && (
-              <UserText as="p" className="chat-bubble__quote">
-                {message.replyToUser.name}
-              </UserText>
-            )}
-            {message.voiceUrl !== null ? (
-              <VoicePlayer notes={notes} rowKey={String(message.id)} address={message.voiceUrl} />
-            ) : (
-              <UserText className="chat-bubble__text">{message.message}</UserText>
-            )}
-            <span className="chat-bubble__time">{clockTime(message.createdAt)}</span>
-          </div>
+          {message.replyToUser && (
+            <UserText as="p" className="chat-bubble__quote">
+              {message.replyToUser.name}
+            </UserText>
+          )}
+          {message.voiceUrl !== null ? (
+            <VoicePlayer notes={notes} rowKey={String(message.id)} address={message.voiceUrl} />
+          ) : (
+            <UserText className="chat-bubble__text">{message.message}</UserText>
+          )}
+          <span className="chat-bubble__time">{clockTime(message.createdAt)}</span>
         </div>
       </SwipeToReply>
-    </div>
+    </>
   );
 });
 
@@ -219,17 +223,14 @@ export function GlobalChatScreen() {
     }
   };
 
-  const onDelete = useCallback(
-    (position: ScreenPoint, message: GlobalMessage) => {
-      void showMenu({
-        position,
-        items: [{ value: 'delete', label: 'Delete', icon: Trash2 }],
-      }).then((picked) => {
-        if (picked === 'delete' && handle.isMounted) void store.deleteGlobalMessage(message.id);
-      });
-    },
-    [handle, store],
-  );
+  const press = useLongPress((position: ScreenPoint, message: GlobalMessage) => {
+    void showMenu({
+      position,
+      items: [{ value: 'delete', label: 'Delete', icon: Trash2 }],
+    }).then((picked) => {
+      if (picked === 'delete' && handle.isMounted) void store.deleteGlobalMessage(message.id);
+    });
+  });
 
   let area;
   if (isLoading) {
@@ -267,7 +268,7 @@ export function GlobalChatScreen() {
               {...rowLayout(messages, i - lead)}
               own={row.studentId === ownId}
               onReply={setReplyTarget}
-              onDelete={onDelete}
+              press={press}
               notes={notes}
               playbackVersion={row.voiceUrl === null ? 0 : notes.playback.version}
             />
