@@ -188,7 +188,9 @@ describe('what a start downloads', () => {
       const frameLogo = await page.evaluate(() => (window as { __frameLogo?: string }).__frameLogo);
       expect(frameLogo).toMatch(/^data:image\/png;base64,/);
       expect(await page.locator('.splash__logo').getAttribute('src')).toBe(frameLogo);
-      expect(requests.events.filter((event) => /^ask .+\.(?:png|jpe?g|webp)$/.test(event))).toEqual([]);
+      expect(requests.events.filter((event) => /^ask .+\.(?:png|jpe?g|webp)$/.test(event))).toEqual(
+        [],
+      );
     } finally {
       await context.close();
     }

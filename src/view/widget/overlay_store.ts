@@ -212,7 +212,9 @@ export function showModalBottomSheet<T>(
 }
 
 /** Opens a modal side panel along the end edge, over a scrim; it closes like a dialog. */
-export function showDrawer<T>(builder: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showDrawer<T>(
+  builder: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   return overlayStore.open<T>('drawer', builder);
 }
 

@@ -45,13 +45,7 @@ export function SignupScreen() {
       <BlankAppBar />
       <main className="auth-screen">
         <div className="auth-screen__body auth-screen__body--centred">
-          <img
-            className="auth-logo"
-            src={splashLogoSrc()}
-            alt=""
-            width={130}
-            height={80}
-          />
+          <img className="auth-logo" src={splashLogoSrc()} alt="" width={130} height={80} />
           <h1 className="auth-title signup__title">Create An Account</h1>
           <p className="auth-subtitle">Start Learning smarter in just few Steps.</p>
           <Form controller={form}>
