@@ -33,3 +33,47 @@ export function splitMarkdownBlocks(text: string): string[] {
   blocks.push(text.slice(start));
   return blocks;
 }
+
+/** Blocks drawn together: a group that stopped changing is skipped as a whole. */
+export const BLOCK_GROUP_SIZE = 32;
+
+/**
+ * The blocks of a text that grows at its end, in groups of `BLOCK_GROUP_SIZE`.
+ * A text that continues the previous one is split again only from its last
+ * block on, and the groups before that are handed back as the same arrays, so
+ * a new word costs the same however long the reply already is. Any other text
+ * is split afresh.
+ */
+export class GrowingBlocks {
+  private text = '';
+  private blocks: string[] = [];
+  /** Where the last block begins in `text`. */
+  private lastStart = 0;
+  private groups: (readonly string[])[] = [];
+
+  split(text: string): readonly (readonly string[])[] {
+    if (text === this.text && this.groups.length > 0) return this.groups;
+    const continues =
+      this.blocks.length > 0 &&
+      text.length > this.text.length &&
+      text.startsWith(this.text) &&
+      !SHARED_DEFINITION.test(text);
+    let from = 0;
+    if (continues) {
+      from = this.blocks.length - 1;
+      this.blocks.length = from;
+      this.blocks.push(...splitMarkdownBlocks(text.slice(this.lastStart)));
+    } else {
+      this.blocks = splitMarkdownBlocks(text);
+    }
+    this.text = text;
+    this.lastStart = text.length - this.blocks[this.blocks.length - 1]!.length;
+    // Groups wholly before the first block split again keep their arrays.
+    const kept = Math.floor(from / BLOCK_GROUP_SIZE);
+    this.groups = this.groups.slice(0, kept);
+    for (let at = kept * BLOCK_GROUP_SIZE; at < this.blocks.length; at += BLOCK_GROUP_SIZE) {
+      this.groups.push(this.blocks.slice(at, at + BLOCK_GROUP_SIZE));
+    }
+    return this.groups;
+  }
+}
