@@ -26,6 +26,12 @@ describe('splitMarkdownBlocks', () => {
       'See [guide].\n\n[guide]: https://a.example',
       ['See [guide].\n\n[guide]: https://a.example'],
     ],
+    [
+      'a label over two lines is a definition',
+      'See [the\nguide].\n\n[the\nguide]: https://a.example',
+      ['See [the\nguide].\n\n[the\nguide]: https://a.example'],
+    ],
+    ['a bracket open across a blank line is no definition', '[a\n\nb]: c', ['[a\n\n', 'b]: c']],
     ['trailing blank line', 'Done.\n\n', ['Done.\n\n']],
     ['empty', '', ['']],
   ])('%s', (_, text, blocks) => {

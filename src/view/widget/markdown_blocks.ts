@@ -2,8 +2,9 @@
 // only its last block is parsed again instead of the whole text on every word.
 
 const FENCE = /^\s{0,3}(```|~~~)/;
-// Definitions that other blocks may point at: such a text is drawn whole.
-const SHARED_DEFINITION = /^\s{0,3}\[[^\]]+\]:/m;
+// Definitions that other blocks may point at: such a text is drawn whole. A
+// label never holds a blank line, so a definition never reaches across a cut.
+const SHARED_DEFINITION = /^\s{0,3}\[(?:[^\]\n]|\n(?![^\S\n]*\n))+\]:/m;
 
 /**
  * The text cut before every non-indented line that follows a blank line outside
@@ -11,7 +12,10 @@ const SHARED_DEFINITION = /^\s{0,3}\[[^\]]+\]:/m;
  * since they may continue a list item. Joined again, the parts give the text.
  */
 export function splitMarkdownBlocks(text: string): string[] {
-  if (SHARED_DEFINITION.test(text)) return [text];
+  return SHARED_DEFINITION.test(text) ? [text] : cutBlocks(text);
+}
+
+function cutBlocks(text: string): string[] {
   const blocks: string[] = [];
   let start = 0;
   let inFence = false;
@@ -35,7 +39,7 @@ export function splitMarkdownBlocks(text: string): string[] {
 }
 
 /** Blocks drawn together: a group that stopped changing is skipped as a whole. */
-export const BLOCK_GROUP_SIZE = 32;
+export const BLOCK_GROUP_SIZE = 16;
 
 /**
  * The blocks of a text that grows at its end, in groups of `BLOCK_GROUP_SIZE`.
@@ -53,18 +57,22 @@ export class GrowingBlocks {
 
   split(text: string): readonly (readonly string[])[] {
     if (text === this.text && this.groups.length > 0) return this.groups;
+    // Compared as a whole, not with startsWith: one native comparison of the text.
     const continues =
       this.blocks.length > 0 &&
       text.length > this.text.length &&
-      text.startsWith(this.text) &&
-      !SHARED_DEFINITION.test(text);
+      text.slice(0, this.text.length) === this.text;
     let from = 0;
-    if (continues) {
+    const tail = continues ? text.slice(this.lastStart) : text;
+    // Only the tail can hold a new definition; one makes the whole text a block.
+    if (SHARED_DEFINITION.test(tail)) {
+      this.blocks = [text];
+    } else if (continues) {
       from = this.blocks.length - 1;
       this.blocks.length = from;
-      this.blocks.push(...splitMarkdownBlocks(text.slice(this.lastStart)));
+      this.blocks.push(...cutBlocks(tail));
     } else {
-      this.blocks = splitMarkdownBlocks(text);
+      this.blocks = cutBlocks(text);
     }
     this.text = text;
     this.lastStart = text.length - this.blocks[this.blocks.length - 1]!.length;
