@@ -104,6 +104,26 @@ describe('a reply still arriving stays well-formed', () => {
     expect(container.querySelector('strong')?.textContent).toBe('potent');
   });
 
+  it('a long reply revealed word by word ends as it is drawn whole, its first blocks untouched', () => {
+    const reply = Array.from({ length: 40 }, (_, i) =>
+      i % 3 === 0 ? `- item **${i}** of the list` : `Paragraph ${i} on the loop.`,
+    ).join('\n\n');
+    const words = reply.split(' ');
+    // The first item is complete after its six words.
+    const { container, rerender } = render(
+      <MarkdownView streaming text={words.slice(0, 6).join(' ')} />,
+    );
+    const first = container.querySelector('.markdown-view > *');
+    expect(first?.textContent?.trim()).toBe('item 0 of the list');
+    for (let n = 7; n <= words.length; n++) {
+      rerender(<MarkdownView streaming text={words.slice(0, n).join(' ')} />);
+    }
+    rerender(<MarkdownView text={reply} />);
+    expect(container.querySelector('.markdown-view > *')).toBe(first);
+    const whole = render(<MarkdownView text={reply} />).container;
+    expect(container.innerHTML).toBe(whole.innerHTML);
+  });
+
   it('a reply growing word by word is parsed without building the parser again', () => {
     const words =
       'Loop diuretics act on the **thick ascending limb** and | cut | reabsorption'.split(' ');

@@ -1,7 +1,7 @@
 import type { Element, Nodes as HastNodes, Root as HastRoot } from 'hast';
 import { toJsxRuntime, type Components } from 'hast-util-to-jsx-runtime';
 import { urlAttributes } from 'html-url-attributes';
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useState, type MouseEvent, type ReactNode } from 'react';
 import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
 import remarkGfm from 'remark-gfm';
 import remarkParse from 'remark-parse';
@@ -10,7 +10,7 @@ import { unified } from 'unified';
 import { whenIdle } from '../../core/utility/frames';
 import { platform } from '../../platform/platform';
 import { isWebAddress } from '../../platform/url_launcher';
-import { splitMarkdownBlocks } from './markdown_blocks';
+import { GrowingBlocks, splitMarkdownBlocks } from './markdown_blocks';
 import { settleStreamingMarkdown } from './streaming_markdown';
 import './markdown_view.css';
 
@@ -185,6 +185,34 @@ const _Block = memo(function _Block({ source, links, softBreaks }: BlockProps) {
   return renderMarkdown(source, links, softBreaks);
 });
 
+interface BlockGroupProps {
+  blocks: readonly string[];
+  /** The group ends with the block still arriving. */
+  settleLast: boolean;
+  links: 'open' | 'none';
+  softBreaks: boolean;
+}
+
+// A group of finished blocks keeps its array, so a long reply's earlier blocks
+// cost a new word nothing, not even a look.
+const _BlockGroup = memo(function _BlockGroup({
+  blocks,
+  settleLast,
+  links,
+  softBreaks,
+}: BlockGroupProps) {
+  const last = blocks.length - 1;
+  return blocks.map((block, index) => (
+    <_Block
+      // Blocks only grow at the end, so a position names the same block.
+      key={index}
+      source={settleLast && index === last ? settleStreamingMarkdown(block) : block}
+      links={links}
+      softBreaks={softBreaks}
+    />
+  ));
+});
+
 /** Server Markdown drawn safely: no raw HTML, no pictures, links only to web addresses. */
 export function MarkdownView({
   text,
@@ -193,15 +221,16 @@ export function MarkdownView({
   softBreaks = false,
   className,
 }: MarkdownViewProps): ReactNode {
-  const blocks = splitMarkdownBlocks(text);
-  const last = blocks.length - 1;
+  const [growing] = useState(() => new GrowingBlocks());
+  const groups = growing.split(text);
+  const last = groups.length - 1;
   return (
     <div className={className ? `markdown-view ${className}` : 'markdown-view'}>
-      {blocks.map((block, index) => (
-        <_Block
-          // Blocks only grow at the end, so a position names the same block.
+      {groups.map((blocks, index) => (
+        <_BlockGroup
           key={index}
-          source={streaming && index === last ? settleStreamingMarkdown(block) : block}
+          blocks={blocks}
+          settleLast={streaming && index === last}
           links={links}
           softBreaks={softBreaks}
         />
