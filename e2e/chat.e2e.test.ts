@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, shown, signIn } from './support/app.ts';
+import { openRoute, settled, shown, signIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
@@ -177,6 +177,9 @@ describe('personal chats', () => {
 
     await shown(page, 'button', 'Back').click();
     await page.getByRole('heading', { name: 'Personal Chats', exact: true }).waitFor();
+    // The room just left is drawn while it fades out; the one opened next would
+    // hold the same message beside it.
+    await settled(page);
     await shown(page, 'button', 'New chat').click();
     await page
       .getByRole('dialog', { name: 'New Chat' })
