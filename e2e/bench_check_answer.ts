@@ -14,6 +14,10 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** In every tap. */
 const TARGET_MS = 50;
+// A finger rests on the glass this long between touching and lifting. Without it the
+// press and the release arrive together, and the press's own work (focus, the pressed
+// style) would count as the time after the lift, which a finger never makes it.
+const TOUCH_MS = 60;
 
 // Arms one measurement: the tap's event time, then the first frame whose drawing
 // starts with the outcome in the page. Frame callbacks run before the frame's
@@ -87,7 +91,7 @@ async function tapsOnOnePage(browser: Browser, baseURL: string): Promise<number[
         .nth(n % 5)
         .click();
       await page.evaluate(ARM_SCRIPT);
-      await visible('Check Answer').click();
+      await visible('Check Answer').click({ delay: TOUCH_MS });
       await page.waitForFunction(() => typeof window.__checkBench === 'number');
       samples.push((await page.evaluate(() => window.__checkBench))!);
       if (n < questions) await visible('Next Question').click();
