@@ -15,6 +15,7 @@ let pageLogo: string | null = null;
  * share with the app's first script.
  */
 export function splashLogoSrc(doc: Document | undefined = globalThis.document): string {
+  if (pageLogo) return pageLogo;
   const inPage = doc?.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`)?.src;
   if (inPage?.startsWith('data:image/')) pageLogo = inPage;
   return pageLogo ?? `${import.meta.env.BASE_URL}assets/images/splash.png`;
