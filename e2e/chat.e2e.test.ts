@@ -45,17 +45,35 @@ describe('the global room', () => {
     await expect.poll(() => atEnd(page), { timeout: 5_000 }).toBe(true);
 
     await composer(page).fill('Quick question about beta blockers');
+    // And they grow again once the list moves after the send.
+    await list(page).evaluate((el) =>
+      el.addEventListener(
+        'scroll',
+        () => {
+          const sheet = new CSSStyleSheet();
+          sheet.replaceSync('.chat-bubble { padding-top: 24px !important; }');
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+        },
+        { once: true },
+      ),
+    );
     await composer(page).press('Enter');
     await expect.poll(() => composer(page).inputValue()).toBe('');
     await page.getByText('Quick question about beta blockers').waitFor();
+    // The send takes the list to its real end, past rows measured on the way.
+    await expect.poll(() => atEnd(page), { timeout: 5_000 }).toBe(true);
     // Past the wake-up poll that follows the send, still one copy.
     await page.waitForTimeout(1_500);
     expect(await page.getByText('Quick question about beta blockers').count()).toBe(1);
+    expect(await atEnd(page)).toBe(true);
 
+    const before = await list(page).evaluate((el) => el.scrollTop);
     await postAsOther(e2e.baseUrl, 'Beta blockers are fine in stable heart failure.');
     await page
       .getByText('Beta blockers are fine in stable heart failure.')
       .waitFor({ timeout: 10_000 });
+    // A polled message never moves the list.
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(before);
     expect(e2e.errors(page).uncaught).toEqual([]);
   });
 

@@ -57,7 +57,10 @@ const mouse: Hold = async (page, target) => {
   await afterRelease(page, () => page.mouse.up());
 };
 
-/** Sends a text in the global room and waits until the room has scrolled down to it. */
+/**
+ * Sends a text in the global room and waits until the room has scrolled down to it
+ * and come to rest: a moving list takes no touches.
+ */
 async function sendOwn(page: Page, text: string): Promise<Locator> {
   await openRoute(page, '/globalchatscreen', 'Global Chat');
   const composer = shown(page, 'textbox', 'Ask or share something with everyone');
@@ -68,11 +71,23 @@ async function sendOwn(page: Page, text: string): Promise<Locator> {
     .poll(() =>
       page
         .locator('.chat-list')
-        .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4),
+        .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
     )
     .toBe(true);
-  return topPage(page).getByRole('article', { name: 'Your message' }).filter({ hasText: text });
+  const own = topPage(page)
+    .getByRole('article', { name: 'Your message' })
+    .filter({ hasText: text });
+  await expect.poll(() => touchable(own)).toBe(true);
+  return own;
 }
+
+/** Whether a finger at the middle of `target` touches `target` itself. */
+const touchable = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && el.contains(hit);
+  });
 
 const HOLDS: [string, Hold][] = [
   ['a held finger', finger],

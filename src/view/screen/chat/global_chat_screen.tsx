@@ -22,12 +22,26 @@ import { Spinner } from '../../widget/spinner';
 import { useTextController } from '../../widget/text_controller';
 import { UserText } from '../../widget/user_text';
 import { VoicePlayer, useVoiceNotes, type VoiceNotes } from '../../widget/voice_note/voice_note';
+import { EndHold } from './end_hold';
 import { rowLayout, type RowLayout } from './global_chat_runs';
 import './chat_screens.css';
 
 const NEAR_TOP_PX = 200;
 const AT_BOTTOM_PX = 50;
 const OLDER_ROW = 'older' as const;
+const SCROLL_TO_END_MS = 250;
+
+const newestKey = (messages: readonly GlobalMessage[]) => String(messages.at(-1)?.id);
+
+/** Whether another student's message comes after the one with `key`, or it is gone. */
+function overtaken(messages: readonly GlobalMessage[], key: string, ownId: number | undefined) {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i]!;
+    if (String(message.id) === key) return false;
+    if (message.studentId !== ownId) return true;
+  }
+  return true;
+}
 
 /** The rows before the first message: the place of the older-page indicator while there may be more. */
 const leadRows = (hasMore: boolean, count: number) => (hasMore && count > 0 ? 1 : 0);
@@ -111,8 +125,8 @@ export function GlobalChatScreen() {
   const atBottom = useRef(true);
   // Older pages are asked for only once the room has been opened at its newest message.
   const opened = useRef(false);
-  // The newest message the room opened at, while it still holds the list there.
-  const heldAtEnd = useRef<string | null>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const [endHold] = useState(() => new EndHold((key) => overtaken(store.messages, key, ownId)));
   const sending = useRef(false);
 
   useEffect(() => {
@@ -135,7 +149,7 @@ export function GlobalChatScreen() {
   const rows = useMemo(() => (lead ? [OLDER_ROW, ...messages] : messages), [lead, messages]);
   const rowCount = rows.length;
   const firstKey = `${lead}:${String(messages[0]?.id)}`;
-  const lastKey = String(messages.at(-1)?.id);
+  const lastKey = newestKey(messages);
   // Rows put in front (older pages) keep the view where it was.
   const [edges, setEdges] = useState({ first: firstKey, last: lastKey, shift: false });
   if (edges.first !== firstKey || edges.last !== lastKey) {
@@ -147,36 +161,34 @@ export function GlobalChatScreen() {
   }
   const shift = edges.shift;
 
+  // Rows are measured only once drawn (fonts, pictures, a slow phone): after the
+  // room opens at its newest message, and after a scroll to the end, the list stays
+  // at the end until the student moves it or another student's message comes.
+  // Their messages never move it. Attached before the opening scroll below starts
+  // the first hold.
   useLayoutEffect(() => {
-    if (opened.current || isLoading || messages.length === 0 || !list.current) return;
-    list.current.scrollToIndex(rowCount - 1, { align: 'end' });
-    heldAtEnd.current = lastKey;
-    const frame = requestAnimationFrame(() => (opened.current = true));
-    return () => cancelAnimationFrame(frame);
-  }, [isLoading, messages.length, rowCount, lastKey]);
-
-  // The rows opened with are measured after the first scroll (fonts, pictures, a
-  // slow phone): until the student moves the list or a message comes after that
-  // newest one, it stays at the end. New messages never move it.
-  const page = useRef<HTMLDivElement>(null);
-  useEffect(() => {
     const scroller = page.current?.querySelector<HTMLElement>('.chat-list');
     const content = scroller?.firstElementChild;
     if (!scroller || !content) return;
-    const hold = () => {
-      if (heldAtEnd.current !== String(store.messages.at(-1)?.id)) return;
-      // Past the end lands at the end, whatever the rows measure now.
-      scroller.scrollTop = scroller.scrollHeight;
-    };
-    const observer = new ResizeObserver(hold);
+    const detach = endHold.attach(scroller);
+    const observer = new ResizeObserver(() => endHold.onResize());
     observer.observe(scroller);
     observer.observe(content);
-    return () => observer.disconnect();
-  }, [store, isLoading, failure]);
+    return () => {
+      observer.disconnect();
+      detach();
+    };
+  }, [endHold, isLoading, failure]);
 
-  const letGo = () => {
-    heldAtEnd.current = null;
-  };
+  useLayoutEffect(() => {
+    if (opened.current || isLoading || messages.length === 0 || !list.current) return;
+    list.current.scrollToIndex(rowCount - 1, { align: 'end' });
+    endHold.holdAt(lastKey);
+    const frame = requestAnimationFrame(() => (opened.current = true));
+    return () => cancelAnimationFrame(frame);
+  }, [isLoading, messages.length, rowCount, lastKey, endHold]);
+
+  const letGo = () => endHold.release();
 
   const onScroll = (offset: number) => {
     const view = list.current;
@@ -187,10 +199,8 @@ export function GlobalChatScreen() {
 
   const scrollToBottom = () => {
     setTimeout(() => {
-      const view = list.current;
-      if (!view || !atBottom.current) return;
-      const last = store.messages.length - 1 + leadRows(store.hasMore, store.messages.length);
-      view.scrollToIndex(last, { align: 'end', smooth: true });
+      if (!list.current || !atBottom.current) return;
+      endHold.glideTo(newestKey(store.messages), SCROLL_TO_END_MS);
     }, 200);
   };
 
