@@ -39,6 +39,45 @@ async function inAccessibilityTree(page: Page, selector: string): Promise<boolea
   }
 }
 
+/**
+ * From the moment a snack bar is put in the page, and in each of the next frames:
+ * which of the open sheet's buttons its box overlaps.
+ */
+async function watchSnackFrames(page: Page) {
+  await page.evaluate(() => {
+    const seen: { over: string[] }[] = [];
+    (window as { __snackFrames?: typeof seen }).__snackFrames = seen;
+    const record = (snack: HTMLElement) => {
+      const box = snack.getBoundingClientRect();
+      const buttons = [...document.querySelectorAll<HTMLElement>('.ov-sheet button')];
+      const over = buttons.filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.top < box.bottom && box.top < r.bottom && r.left < box.right && box.left < r.right;
+      });
+      seen.push({ over: over.map((b) => b.textContent ?? '') });
+    };
+    new MutationObserver((changes, observer) => {
+      const snack = document.querySelector<HTMLElement>('.ov-snack');
+      if (!snack) return;
+      observer.disconnect();
+      record(snack);
+      let left = 10;
+      const next = () => {
+        record(snack);
+        if (--left > 0) requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page
+      .waitForFunction(() => {
+        const seen = (window as { __snackFrames?: { over: string[] }[] }).__snackFrames!;
+        return seen.length >= 11 && seen;
+      })
+      .then((handle) => handle.jsonValue() as Promise<{ over: string[] }[]>);
+}
+
 const focusInside = (page: Page, selector: string) =>
   page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 
@@ -52,6 +91,7 @@ describe('overlays', () => {
     const page = await e2e.open('/');
     await signIn(page);
     const sheet = await openReminderSheet(page);
+    const frames = await watchSnackFrames(page);
     await sheet.getByRole('button', { name: 'Add Reminder' }).click();
 
     const snack = page
@@ -62,6 +102,10 @@ describe('overlays', () => {
     // Standing on the sheet, it leaves the sheet's own controls in reach.
     expect(await drawnOnTop(sheet.getByRole('button', { name: 'Add Reminder' }))).toBe(true);
     expect(await inAccessibilityTree(page, '.ov-snack')).toBe(true);
+    // Not for a single frame did it stand over the sheet's buttons, the first one included.
+    const drawn = await frames();
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.filter((frame) => frame.over.length > 0)).toEqual([]);
 
     // It is over the scrim now: a tap on it is not a tap outside the sheet.
     await snack.tap();

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
 import { cycleTab, useFocusTrap } from './focus_trap';
 import { overlayStore, type ModalEntry, type SnackBarEntry } from './overlay_store';
 import './overlay_host.css';
@@ -24,18 +32,24 @@ function useOverlays() {
  */
 export function OverlayHost() {
   const store = useOverlays();
+  const layer = useRef<HTMLDivElement>(null);
   // Overlays belong to the host: none outlives it.
   useEffect(() => () => overlayStore.clear(), []);
   if (store.modals.length === 0 && !store.snackBar && !store.plainToast) return null;
   const topId = store.topModal()?.id;
   // Messages come after the modals, so that one raised from an open sheet is drawn over it.
   return (
-    <div className="ov-root">
+    <div ref={layer} className="ov-root">
       {store.modals.map((entry) => (
         <ModalView key={entry.id} entry={entry} isTop={entry.id === topId} />
       ))}
       {store.snackBar && (
-        <SnackBarView key={store.snackBar.id} entry={store.snackBar} modals={store.modals} />
+        <SnackBarView
+          key={store.snackBar.id}
+          entry={store.snackBar}
+          modals={store.modals}
+          layer={layer}
+        />
       )}
       {store.plainToast && (
         <div key={store.plainToast.id} className="ov-plain-toast" role="status">
@@ -98,33 +112,59 @@ const SWIPE_DISMISS_PX = 40;
 
 // Gap between the snack bar and what it stands on.
 const SNACK_MARGIN_PX = 10;
+// Its height on one line, before it is drawn.
+const SNACK_MIN_HEIGHT_PX = 48;
 
-function SnackBarView({ entry, modals }: { entry: SnackBarEntry; modals: readonly ModalEntry[] }) {
+const openSheet = (layer: HTMLElement) => {
+  const sheets = layer.querySelectorAll<HTMLElement>('.ov-modal--sheet:not(.is-closing) .ov-sheet');
+  return sheets[sheets.length - 1];
+};
+
+/**
+ * Over an open bottom sheet the bar stands on the sheet's top edge when there is
+ * room, so that it hides none of the sheet's controls (such as the button that
+ * raised it); over a sheet too tall for that it stays at the bottom ('').
+ */
+function snackBottom(layer: HTMLElement, sheet: HTMLElement | undefined, height: number): string {
+  // Offset sizes are in the layer's own units, also when the page is scaled.
+  const lift = sheet?.offsetHeight ?? 0;
+  const room = layer.offsetHeight - lift - height - 2 * SNACK_MARGIN_PX;
+  return sheet && room >= 0 ? `${lift + SNACK_MARGIN_PX}px` : '';
+}
+
+function SnackBarView({
+  entry,
+  modals,
+  layer,
+}: {
+  entry: SnackBarEntry;
+  modals: readonly ModalEntry[];
+  layer: RefObject<HTMLDivElement | null>;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number } | null>(null);
-  // Over an open bottom sheet the bar stands on the sheet's top edge when there is
-  // room, so that it hides none of the sheet's controls (such as the button that
-  // raised it); over a sheet too tall for that it stays at the bottom.
+  // Its place is in its very first style: Chromium can keep drawing a bar whose
+  // entry animation has started at the place it had before an inline change, for
+  // a frame or two, over the sheet's own buttons.
+  const [firstBottom] = useState(() => {
+    const root = layer.current;
+    return root ? snackBottom(root, openSheet(root), SNACK_MIN_HEIGHT_PX) : '';
+  });
   useLayoutEffect(() => {
     const el = ref.current;
-    const layer = el?.parentElement;
-    if (!el || !layer) return;
-    const sheets = layer.querySelectorAll<HTMLElement>(
-      '.ov-modal--sheet:not(.is-closing) .ov-sheet',
-    );
-    const sheet = sheets[sheets.length - 1];
-    // Offset sizes are in the layer's own units, also when the page is scaled.
+    const root = el?.parentElement;
+    if (!el || !root) return;
+    const sheet = openSheet(root);
     const place = () => {
-      const lift = sheet?.offsetHeight ?? 0;
-      const room = layer.offsetHeight - lift - el.offsetHeight - 2 * SNACK_MARGIN_PX;
-      el.style.bottom = sheet && room >= 0 ? `${lift + SNACK_MARGIN_PX}px` : '';
+      const bottom = snackBottom(root, sheet, el.offsetHeight);
+      if (el.style.bottom !== bottom) el.style.bottom = bottom;
     };
     place();
     if (!sheet || typeof ResizeObserver === 'undefined') return;
     // The sheet grows and shrinks with its content and the keyboard.
     const observer = new ResizeObserver(place);
     observer.observe(sheet);
-    observer.observe(layer);
+    observer.observe(root);
     return () => observer.disconnect();
   }, [modals]);
 
@@ -150,6 +190,7 @@ function SnackBarView({ entry, modals }: { entry: SnackBarEntry; modals: readonl
     <div
       ref={ref}
       className={entry.tone === 'error' ? 'ov-snack ov-snack--error' : 'ov-snack'}
+      style={firstBottom ? { bottom: firstBottom } : undefined}
       role="status"
       data-above-modals=""
       onKeyDown={(event) => {
