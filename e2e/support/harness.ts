@@ -25,6 +25,16 @@ export interface E2E {
   screenshot(page: Page, name: string): Promise<string>;
 }
 
+// E2E_CPU_SLOWDOWN=4 runs every page on a CPU that many times slower, as a slow
+// phone does: races that a fast machine hides come out.
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
+async function slowDown(page: Page): Promise<void> {
+  if (!(CPU_SLOWDOWN > 1)) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 /**
  * Call once at the top of a test file (or describe block): one Chromium for the file,
  * a fresh context per test, a screenshot of every open page when a test fails.
@@ -83,6 +93,7 @@ export function useBrowser(): E2E {
     async open(path = '/') {
       const page = await this.context.newPage();
       watchErrors(page);
+      await slowDown(page);
       await page.goto(path);
       return page;
     },
