@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { home, openRoute, showing, shown, signIn } from './support/app.ts';
+import {
+  DEMO_EMAIL,
+  home,
+  openRoute,
+  showing,
+  shown,
+  signIn,
+  stackSize,
+  topPage,
+} from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 async function openReminderSheet(page: Page): Promise<Locator> {
@@ -80,6 +89,8 @@ async function watchSnackFrames(page: Page) {
 
 const focusInside = (page: Page, selector: string) =>
   page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
+
+const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
@@ -161,5 +172,73 @@ describe('overlays', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await layer.waitFor({ state: 'detached' });
+  });
+
+  describe('a session that expires under an open modal', () => {
+    async function heldAtBackend(path: string) {
+      while (!(await e2e.backend.requests()).some((r) => r.path === path)) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    }
+
+    // The request is held until the modal is open, then answered 401.
+    it.each([
+      [
+        'the "New Chat" sheet',
+        '/personalchatscreen',
+        'Personal Chats',
+        'New chat',
+        'New Chat',
+        '/api/allstudents',
+      ],
+      [
+        "the assistant's history drawer",
+        '/askombrixscreen',
+        'Ask Ombrix',
+        'History',
+        'History',
+        '/api/ai-chat/sessions',
+      ],
+    ])(
+      '%s goes with its page: only the sign-in screen is left, in reach, with nothing under it',
+      async (_, route, title, opener, modal, path) => {
+        await e2e.backend.fault({
+          method: 'GET',
+          path,
+          hold: true,
+          status: 401,
+          body: { message: 'x' },
+        });
+        const page = await e2e.open('/');
+        await signIn(page);
+        await openRoute(page, route, title);
+        await shown(page, 'button', opener).click();
+        await page.getByRole('dialog', { name: modal }).waitFor();
+        await heldAtBackend(path);
+        expect(await e2e.backend.release()).toBe(1);
+
+        await page.getByText('Your session expired. Please log in again.').waitFor();
+        await showing(page, 'Welcome Back');
+        // Bounded so that a modal left open fails here, not at the test's own limit.
+        await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5_000 });
+        expect(await page.getByText('Your session expired. Please log in again.').isVisible()).toBe(
+          true,
+        );
+
+        const email = topPage(page).getByLabel('Email', { exact: true });
+        expect(await drawnOnTop(email)).toBe(true);
+        await email.tap();
+        expect(await hasFocus(email)).toBe(true);
+        await page.keyboard.type(DEMO_EMAIL);
+        expect(await email.inputValue()).toBe(DEMO_EMAIL);
+        // No trap is left behind: the keyboard goes on through the form.
+        await page.keyboard.press('Tab');
+        expect(await hasFocus(topPage(page).getByLabel('Password', { exact: true }))).toBe(true);
+
+        // Nothing to go back to: the sign-in page is all the stack holds.
+        expect(await stackSize(page)).toBe(1);
+        expect(e2e.errors(page).uncaught).toEqual([]);
+      },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakes } from '../test/fake_platform';
@@ -13,6 +13,7 @@ import { StoreRegistry } from '../core/store/store_registry';
 import { AppRoutes } from './app_routes';
 import { MyApp } from './my_app';
 import { splashWorkSettled } from '../view/screen/splash/splash_screen';
+import { showDialog, showModalBottomSheet, showSnackBar } from '../view/widget/overlay_store';
 
 async function startApp() {
   let shown = false;
@@ -104,5 +105,50 @@ describe('the app root', () => {
     expect(ApiClient.authToken).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.canPop).toBe(false);
+  });
+
+  it('session expiry closes what was open over the page, a forced prompt too; the messages stay', async () => {
+    await startApp();
+    await showRoot();
+    const navigator = AppRoutes.navigatorKey.currentState!;
+    act(() => void navigator.pushNamed('/personalchatscreen'));
+    const answers: unknown[] = [];
+    act(() => {
+      void showModalBottomSheet(() => <div role="dialog" aria-label="New Chat" />).then((value) =>
+        answers.push(value),
+      );
+      void showDialog(() => <div role="alertdialog" aria-label="Update required" />, {
+        dismissible: false,
+      }).then((value) => answers.push(value));
+      showSnackBar('Draft saved');
+    });
+
+    ApiClient.authToken = 'expired';
+    await act(async () => SessionHandler.onAuthExpired());
+    expect(answers).toEqual([undefined, undefined]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.getByText('Your session expired. Please log in again.')).toBeInTheDocument();
+    expect(screen.getByText('Draft saved')).toBeInTheDocument();
+    // They fade out like any closed modal, then leave the page.
+    expect(screen.getByRole('dialog', { hidden: true })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+  });
+
+  it('the back action closes an open sheet before it pops the page under it', async () => {
+    await startApp();
+    await showRoot();
+    const navigator = AppRoutes.navigatorKey.currentState!;
+    act(() => void navigator.pushNamed('/personalchatscreen'));
+    let answer: unknown = 'pending';
+    act(() => {
+      void showModalBottomSheet(() => <div role="dialog" aria-label="New Chat" />).then(
+        (value) => (answer = value),
+      );
+    });
+
+    await act(async () => void navigator.handleBack());
+    expect(answer).toBeUndefined();
+    expect(navigator.routes).toHaveLength(2);
   });
 });

@@ -8,6 +8,7 @@ import { FirebaseNotificationService } from '../viewmodel/services/firebase_noti
 import { OfflineBanner } from '../view/widget/offline_banner';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { setBackHandling } from '../view/widget/overlay_back';
+import { bindModalsToPages } from '../view/widget/overlay_store';
 import { ToastHost } from '../view/widget/toast_host';
 import { GlobalResponsiveWrapper } from '../core/responsive/global_responsive_wrapper';
 import { AppRoutes } from './app_routes';
@@ -21,9 +22,12 @@ declare global {
   }
 }
 
-/** The app's navigator; the browser's back goes to the top dialog or sheet first. */
-export function createAppNavigator(): AppNavigator {
-  const navigator = new AppNavigator(AppRoutes.generateRoute, '/');
+/**
+ * Makes `navigator` the one overlays answer to: the browser's back goes to the top
+ * dialog or sheet first, and a page that leaves the stack takes the modals opened
+ * over it along. Returns the unbinding.
+ */
+export function bindAppNavigator(navigator: AppNavigator): () => void {
   // An open overlay always takes the back action, also one that refuses to close.
   setBackHandling({
     register: (onBack) =>
@@ -33,18 +37,21 @@ export function createAppNavigator(): AppNavigator {
       }),
   });
   if (window.__E2E__) window.__navigatorForTests = navigator;
-  return navigator;
+  return bindModalsToPages(navigator);
 }
 
 /** The app root: the offline strip above the scaled pages, dialogs and toasts. */
 export function MyApp({ history }: { history?: HistoryPort }) {
-  const [navigator] = useState(createAppNavigator);
+  const [navigator] = useState(() => new AppNavigator(AppRoutes.generateRoute, '/'));
   const [browserHistory] = useState(() => history ?? windowHistory());
   const [push] = useState(() => new FirebaseNotificationService());
   const started = useRef(false);
   const theme = useProvider(ThemeProvider);
 
   useLayoutEffect(() => applyTheme(theme.isDark), [theme.isDark]);
+  // Bound here, not where it is made: a development double render makes a second
+  // navigator that is never shown, and the overlays must not answer to that one.
+  useLayoutEffect(() => bindAppNavigator(navigator), [navigator]);
 
   useEffect(() => {
     // Listeners registered twice would deliver every event twice.

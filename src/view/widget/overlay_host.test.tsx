@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AppNavigator, type PageRoute, type RouteRequest } from '../../core/approutes/navigator';
 import { OverlayHost } from './overlay_host';
-import { showModalBottomSheet, showSnackBar } from './overlay_store';
+import { bindModalsToPages, showModalBottomSheet, showSnackBar } from './overlay_store';
+import { showMenu } from './popup_menu';
 
 let closed: Promise<unknown>;
 
@@ -82,6 +84,80 @@ describe('a snack bar over an open sheet', () => {
     await userEvent.keyboard('{Escape}');
     await expect(closed).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+  });
+});
+
+describe('modals and the page they were opened from', () => {
+  const named = (request: RouteRequest): PageRoute => ({
+    settings: { name: request.name },
+    transition: 'fade',
+    build: () => null,
+  });
+  let unbind: () => void;
+
+  /** Pages "/" and "a", with a sheet opened over "a"; its answer, or "pending". */
+  function sheetOverPageA() {
+    const navigator = new AppNavigator(named);
+    unbind = bindModalsToPages(navigator);
+    render(<OverlayHost />);
+    act(() => void navigator.pushNamed('a'));
+    const answer = { value: 'pending' as unknown };
+    act(() => {
+      void showModalBottomSheet(() => <div role="dialog" aria-label="Sheet" />).then(
+        (value) => (answer.value = value),
+      );
+    });
+    return { navigator, answer };
+  }
+
+  afterEach(() => unbind());
+
+  it.each<[string, 'closes' | 'stays', (n: AppNavigator) => void]>([
+    [
+      'the whole stack replaced',
+      'closes',
+      (n) => void n.pushNamedAndRemoveUntil('sign-in', () => false),
+    ],
+    ['its page replaced', 'closes', (n) => void n.pushReplacementNamed('b')],
+    ['its page popped', 'closes', (n) => n.pop()],
+    ['popped past it', 'closes', (n) => (void n.pushNamed('b'), n.popUntil('/'))],
+    ['a page pushed over it', 'stays', (n) => void n.pushNamed('b')],
+    ['a page pushed over it, then popped', 'stays', (n) => (void n.pushNamed('b'), n.pop())],
+    [
+      'the pages above its own removed',
+      'stays',
+      (n) => (void n.pushNamed('b'), void n.pushNamedAndRemoveUntil('c', 'a')),
+    ],
+  ])('%s: the sheet %s', async (_, outcome, operate) => {
+    const { navigator, answer } = sheetOverPageA();
+    await act(async () => operate(navigator));
+    if (outcome === 'closes') {
+      expect(answer.value).toBeUndefined();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    } else {
+      expect(answer.value).toBe('pending');
+      expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    }
+  });
+
+  it('a modal belongs to the page on top when it opens, not to the page under it', async () => {
+    const { navigator, answer } = sheetOverPageA();
+    act(() => void navigator.pushNamed('b'));
+    let picked: unknown = 'pending';
+    act(() => {
+      void showMenu({ position: { x: 0, y: 0 }, items: [], label: 'Menu of b' }).then(
+        (value) => (picked = value),
+      );
+      showSnackBar('Saved');
+    });
+
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(picked).toBeUndefined();
+    expect(answer.value).toBe('pending');
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
   });
 });

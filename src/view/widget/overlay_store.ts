@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppNavigator, ScreenHandle } from '../../core/approutes/navigator';
 import { ChangeNotifier } from '../../core/store/change_notifier';
 import { backHandling } from './overlay_back';
 
@@ -74,6 +75,10 @@ class OverlayStore extends ChangeNotifier {
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly closers = new Map<number, () => void>();
+  /** The page each open modal was opened over; none outside a navigator. */
+  private readonly pages = new Map<number, ScreenHandle>();
+  /** The page a modal opening now belongs to. */
+  private pageOnTop: () => ScreenHandle | null = () => null;
 
   open<T>(
     kind: ModalKind,
@@ -87,6 +92,7 @@ class OverlayStore extends ChangeNotifier {
       const close = (value?: T) => {
         if (settled) return;
         this.closers.delete(id);
+        this.pages.delete(id);
         settled = true;
         release();
         this.replace(id, { closing: true });
@@ -99,6 +105,8 @@ class OverlayStore extends ChangeNotifier {
       };
       const release = backHandling().register(dismiss);
       this.closers.set(id, () => close(undefined));
+      const page = this.pageOnTop();
+      if (page) this.pages.set(id, page);
       const entry: ModalEntry = {
         id,
         kind,
@@ -170,6 +178,25 @@ class OverlayStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** See `bindModalsToPages`. */
+  bindToPages(navigator: AppNavigator): () => void {
+    const pageOnTop = () => navigator.currentHandle;
+    const onChange = () => this.closeModalsOfGonePages();
+    this.pageOnTop = pageOnTop;
+    navigator.addListener(onChange);
+    return () => {
+      navigator.removeListener(onChange);
+      if (this.pageOnTop === pageOnTop) this.pageOnTop = () => null;
+    };
+  }
+
+  // Also a modal that cannot be dismissed: nothing is left to answer it. Messages stay.
+  private closeModalsOfGonePages(): void {
+    for (const [id, page] of [...this.pages]) {
+      if (!page.isMounted) this.closers.get(id)?.();
+    }
+  }
+
   /** Closes everything at once (the host is going away). */
   clear(): void {
     for (const close of [...this.closers.values()]) close();
@@ -187,6 +214,16 @@ class OverlayStore extends ChangeNotifier {
 }
 
 export const overlayStore = new OverlayStore();
+
+/**
+ * Ties modals to `navigator`'s pages: a modal belongs to the page on top when it
+ * opens and closes with no value when that page leaves the stack (a logout's
+ * replacement of the stack, a pop from under it), so none is left over a page
+ * it was not opened from. Returns the unbinding.
+ */
+export function bindModalsToPages(navigator: AppNavigator): () => void {
+  return overlayStore.bindToPages(navigator);
+}
 
 /**
  * Opens a modal dialog. `builder` draws the panel (with its dialog role) and
