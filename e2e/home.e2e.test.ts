@@ -147,7 +147,7 @@ describe('the signed-in home', () => {
     const page = await signedIn();
     await topPage(page).getByRole('button', { name: 'Notifications' }).click();
     await showing(page, 'Notifications');
-    const unread = () => topPage(page).getByRole('button', { name: /, unread$/ });
+    const unread = () => topPage(page).getByRole('button', { name: / unread$/ });
     await unread().first().waitFor();
     expect(await unread().count()).toBe(3);
     await unread().first().click();

@@ -14,7 +14,12 @@ const focusedName = (page: Page) =>
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return '';
     const labelled = el.getAttribute('aria-labelledby');
-    const byId = labelled && document.getElementById(labelled)?.textContent;
+    const byId =
+      labelled &&
+      labelled
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent?.trim())
+        .join(' ');
     const label = el.id && document.querySelector(`label[for="${el.id}"]`)?.textContent;
     return (el.getAttribute('aria-label') || byId || label || el.textContent || '').trim();
   });
@@ -170,13 +175,13 @@ describe('the built screens with the keyboard only', () => {
       await press(page, 'Edit Profile');
       await showing(page, 'Edit Profile');
       await expectWalkable(page);
-      await press(page, 'Date of Birth');
+      await press(page, 'Date of Birth 12 / 04 / 1996');
       const calendar = page.getByRole('dialog', { name: 'Select date' });
       await calendar.waitFor();
       await expectWalkable(page);
       await page.keyboard.press('Escape');
       await calendar.waitFor({ state: 'detached' });
-      expect(await focusedName(page)).toBe('Date of Birth');
+      expect(await focusedName(page)).toBe('Date of Birth 12 / 04 / 1996');
 
       await page.evaluate(() => void window.__navigatorForTests!.pushNamed('/nowhere'));
       await showing(page, 'Page not found');

@@ -39,7 +39,7 @@ describe('profile and settings', () => {
 
     await shown(page, 'textbox', 'Full Name').fill('Amara Grace Okafor');
     await page.getByRole('radio', { name: 'Other' }).check();
-    await shown(page, 'button', 'Date of Birth').click();
+    await shown(page, 'button', 'Date of Birth 12 / 04 / 1996').click();
     const calendar = page.getByRole('dialog', { name: 'Select date' });
     await calendar.getByRole('combobox', { name: 'Year' }).selectOption('1990');
     await calendar.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });

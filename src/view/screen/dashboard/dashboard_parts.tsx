@@ -231,18 +231,20 @@ function _ProgressCard({
 }) {
   const percent = `${Math.round(progress * 100)}%`;
   const caption = progressCaption(attempted, total, subjects);
-  // Named by all it shows: the bar inside would otherwise add its bare number.
+  // Named by all it shows, in its order: the bar inside would otherwise add its bare number.
   const label = [`Study plan ${percent}`, caption, todayDone ? TODAY_DONE : '']
     .filter((part) => part !== '')
     .join(', ');
+  // The spaces between the parts: the flex layout draws none, but the text read
+  // from the card needs them to keep "STUDY PLAN" and "25%" two words.
   return (
     <_CardShell onTap={onTap} label={label}>
       <span className="dash-progress">
         <span className="dash-progress__head">
-          <span className="dash-progress__label">STUDY PLAN</span>
+          <span className="dash-progress__label">STUDY PLAN</span>{' '}
           <span className="dash-progress__percent">{percent}</span>
           {onTap && <ChevronRight size={16} className="dash-muted" aria-hidden="true" />}
-        </span>
+        </span>{' '}
         <span
           className="dash-progress__track"
           role="progressbar"
@@ -252,8 +254,8 @@ function _ProgressCard({
           aria-valuemax={100}
         >
           <span className="dash-progress__fill" style={{ width: `${progress * 100}%` }} />
-        </span>
-        <span className="dash-progress__caption">{caption}</span>
+        </span>{' '}
+        <span className="dash-progress__caption">{caption}</span>{' '}
         {todayDone && <span className="dash-progress__today">{TODAY_DONE}</span>}
       </span>
     </_CardShell>

@@ -321,7 +321,7 @@ describe('plan progress', () => {
     expect(screen.queryByText('Set a study plan to track your progress')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     fireEvent.click(screen.getByRole('button', { name: /Couldn't load your progress/ }));
-    await waitFor(() => expect(planArea().textContent).toMatch(/^STUDY PLAN30%/));
+    await waitFor(() => expect(planArea().textContent).toMatch(/^STUDY PLAN 30%/));
     expect(asked).toBe(2);
   });
 });

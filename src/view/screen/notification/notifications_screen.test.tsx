@@ -40,12 +40,12 @@ describe('NotificationsScreen', () => {
       '/api/notifications/1/read/101': { status: 500, body: {} },
     });
     showRoutes('notificationscreen');
-    // A row is named by all it shows: the title, the time and the message.
-    const row = await screen.findByRole('button', { name: 'Title 1, 5m ago, About 1, unread' });
-    screen.getByRole('button', { name: 'Title 2, 5m ago, About 2' });
+    // A row is named by what it shows, in its order: the title, the time, the message, the dot.
+    const row = await screen.findByRole('button', { name: 'Title 1 5m ago About 1 unread' });
+    screen.getByRole('button', { name: 'Title 2 5m ago About 2' });
     fireEvent.click(row);
-    screen.getByRole('button', { name: 'Title 1, 5m ago, About 1' });
-    await screen.findByRole('button', { name: 'Title 1, 5m ago, About 1, unread' });
+    screen.getByRole('button', { name: 'Title 1 5m ago About 1' });
+    await screen.findByRole('button', { name: 'Title 1 5m ago About 1 unread' });
   });
 
   it('"Mark all as read" marks every row; an empty list says all caught up', async () => {
@@ -73,7 +73,7 @@ describe('NotificationsScreen', () => {
   it('opening with a loaded list asks nothing', async () => {
     answer({ [LIST]: { status: 200, body: { data: [item(1, 'streak')] } } });
     showRoutes('notificationscreen');
-    await screen.findByRole('button', { name: /^Title 1,.*, unread$/ });
+    await screen.findByRole('button', { name: /^Title 1 .* unread$/ });
     showRoutes('notificationscreen');
     await new Promise((r) => setTimeout(r, 10));
     await waitFor(() => expect(listRequests()).toBe(1));

@@ -148,29 +148,27 @@ function _Row({
 }) {
   const Icon = _getIcon(n.type);
   const time = _timeAgo(n.createdAt);
-  // All the row shows is read out, in the order it is shown.
-  const label = [n.title, time, n.description, unread ? 'unread' : '']
-    .filter((part) => part !== '')
-    .join(', ');
+  // The row is named by its text as shown, then the dot's "unread". The spaces
+  // keep the parts apart in that name; the flex layout draws none of them.
   return (
     <li>
-      <button
-        type="button"
-        className={`notifs-row${unread ? ' is-unread' : ''}`}
-        aria-label={label}
-        onClick={onTap}
-      >
+      <button type="button" className={`notifs-row${unread ? ' is-unread' : ''}`} onClick={onTap}>
         <span className="notifs-row__tile">
           <Icon size={22} color="#FFFFFF" aria-hidden="true" />
         </span>
         <span className="notifs-row__body">
           <span className="notifs-row__head">
-            <UserText className="notifs-row__title">{n.title}</UserText>
+            <UserText className="notifs-row__title">{n.title}</UserText>{' '}
             <span className="notifs-row__time">{time}</span>
-          </span>
+          </span>{' '}
           <UserText className="notifs-row__text">{n.description}</UserText>
         </span>
-        {unread && <span className="notifs-row__dot" aria-hidden="true" />}
+        {unread && (
+          <>
+            {' '}
+            <span className="notifs-row__dot" role="img" aria-label="unread" />
+          </>
+        )}
       </button>
     </li>
   );

@@ -108,8 +108,13 @@ describe('PersonalProfileScreen: what Save sends', () => {
   it('a picked date of birth is shown and sent as ISO-8601 local midnight', async () => {
     fakes().datePicker.answer = new Date(1990, 4, 4);
     const navigator = await openProfile();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Date of Birth' }));
-    expect(await screen.findByText('04 / 05 / 1990')).toBeInTheDocument();
+    await userEvent
+      .setup()
+      .click(screen.getByRole('button', { name: 'Date of Birth 12 / 04 / 1996' }));
+    // The button is named by its label and the date it now shows.
+    expect(
+      await screen.findByRole('button', { name: 'Date of Birth 04 / 05 / 1990' }),
+    ).toBeInTheDocument();
     expect(fakes().datePicker.requests[0]?.initialDate).toEqual(new Date(1996, 3, 12));
     await save();
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
@@ -120,7 +125,9 @@ describe('PersonalProfileScreen: what Save sends', () => {
   it('a stored date of birth outside the range opens the picker on the first allowed day', async () => {
     auth.studentDetails = auth.studentDetails!.copyWith({ dob: '1950-02-03' });
     await openProfile();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Date of Birth' }));
+    await userEvent
+      .setup()
+      .click(screen.getByRole('button', { name: 'Date of Birth 03 / 02 / 1950' }));
     expect(fakes().datePicker.requests[0]?.initialDate).toEqual(new Date(1960, 0, 1));
     // Cancelled: nothing changes.
     expect(screen.getByText('03 / 02 / 1950')).toBeInTheDocument();

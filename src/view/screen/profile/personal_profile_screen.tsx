@@ -210,6 +210,7 @@ function SectionHeader({ label }: { label: string }) {
 function DobField({ dob, onTap }: { dob: string | null; onTap: () => void }) {
   const id = useId();
   const shown = formatDob(dob);
+  // Named by the label above it, then the date it shows, so saying either finds it.
   return (
     <div className="profile-field">
       <span id={id} className="profile-field__label">
@@ -218,8 +219,7 @@ function DobField({ dob, onTap }: { dob: string | null; onTap: () => void }) {
       <button
         type="button"
         className="profile-dob"
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
+        aria-labelledby={`${id} ${id}-value`}
         onClick={onTap}
       >
         <span id={`${id}-value`} className={shown ? undefined : 'profile-dob__empty'}>
