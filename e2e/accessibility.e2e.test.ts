@@ -4,7 +4,16 @@ import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { QUESTIONS } from '../dev-backend/seed/question_bank.ts';
-import { button, home, push, settled, showing, shown, signIn, topPage } from './support/app.ts';
+import {
+  button,
+  home,
+  openSeededTopic,
+  settled,
+  showing,
+  shown,
+  signIn,
+  topPage,
+} from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // axe-core, in both themes, over screens whose controls are named apart from their
@@ -112,14 +121,7 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
 
   it('the summary sheet of a practice run is a table', async () => {
     const page = await signedIn();
-    await push(page, '/explorecategoriesscreen');
-    await showing(page, 'Explore Categories');
-    await button(page, /Cardiology/).click();
-    await showing(page, 'Cardiology Units');
-    await button(page, /Ischaemic Heart Disease/).click();
-    await showing(page, 'Ischaemic Heart Disease');
-    await button(page, /Acute Coronary Syndromes/).click();
-    await showing(page, 'Questions');
+    await openSeededTopic(page);
     await button(page, FIRST_ANSWER).click();
     await button(page, 'Check Answer').click();
     await button(page, 'Summary').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { QUESTIONS } from '../dev-backend/seed/question_bank.ts';
-import { button, push, settled, showing, signIn, topPage } from './support/app.ts';
+import { button, openSeededTopic, settled, signIn, topPage } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 const FIRST = QUESTIONS.find((q) => q.topicId === 1)!;
@@ -17,14 +17,7 @@ describe('the practice screen’s AI explanation', () => {
     const page = await e2e.open('/');
     await signIn(page);
     await settled(page);
-    await push(page, '/explorecategoriesscreen');
-    await showing(page, 'Explore Categories');
-    await button(page, /Cardiology/).click();
-    await showing(page, 'Cardiology Units');
-    await button(page, /Ischaemic Heart Disease/).click();
-    await showing(page, 'Ischaemic Heart Disease');
-    await button(page, /Acute Coronary Syndromes/).click();
-    await showing(page, 'Questions');
+    await openSeededTopic(page);
     return page;
   }
 

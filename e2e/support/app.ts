@@ -74,3 +74,15 @@ export async function signIn(page: Page, email = DEMO_EMAIL) {
   await submitSignIn(page, email);
   await home(page).waitFor();
 }
+
+/** From the signed-in home through the bank to the practice of Acute Coronary Syndromes. */
+export async function openSeededTopic(page: Page) {
+  await push(page, '/explorecategoriesscreen');
+  await showing(page, 'Explore Categories');
+  await button(page, /Cardiology/).click();
+  await showing(page, 'Cardiology Units');
+  await button(page, /Ischaemic Heart Disease/).click();
+  await showing(page, 'Ischaemic Heart Disease');
+  await button(page, /Acute Coronary Syndromes/).click();
+  await showing(page, 'Questions');
+}
