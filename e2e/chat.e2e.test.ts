@@ -4,7 +4,7 @@ import { openRoute, settled, shown, signIn } from './support/app.ts';
 import { useBrowser } from './support/harness.ts';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
-// The Chat tab's hub is not built yet, so the rooms are opened by route.
+// The rooms are opened by route, past the hub.
 
 const NEWEST_SEEDED = 'Has anyone tried the flowchart tool for the sepsis pathway?';
 const OLDEST_SEEDED = 'Morning all. Anyone else doing the cardiology block today?';
