@@ -83,7 +83,8 @@ function main(): number {
     for (const command of next.commands) {
       console.log(`$ ${command.join(' ')}`);
       // Under flock, so that a second run waits, then sees the first one's browser.
-      const script = `command -v chromium >/dev/null 2>&1 || exec "$@"`;
+      const script =
+        'if command -v chromium >/dev/null 2>&1; then echo "(skipped: another run has installed chromium)"; else exec "$@"; fi';
       const guarded = ['sh', '-c', script, 'sh', ...command];
       const [program, ...args] = machine.hasFlock
         ? ['flock', '-w', LOCK_WAIT_S, LOCK_FILE, ...guarded]
