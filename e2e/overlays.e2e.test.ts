@@ -220,10 +220,9 @@ describe('overlays', () => {
         await page.getByText('Your session expired. Please log in again.').waitFor();
         await showing(page, 'Welcome Back');
         // Bounded so that a modal left open fails here, not at the test's own limit.
+        // (That the message outlives the modals is for the app root's unit test: it
+        // lasts two seconds, which a loaded machine can spend before this point.)
         await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5_000 });
-        expect(await page.getByText('Your session expired. Please log in again.').isVisible()).toBe(
-          true,
-        );
 
         const email = topPage(page).getByLabel('Email', { exact: true });
         expect(await drawnOnTop(email)).toBe(true);
