@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   button,
+  drawnOnTop,
   openRoute,
   push,
   settled,
@@ -77,17 +78,9 @@ async function sendOwn(page: Page, text: string): Promise<Locator> {
   const own = topPage(page)
     .getByRole('article', { name: 'Your message' })
     .filter({ hasText: text });
-  await expect.poll(() => touchable(own)).toBe(true);
+  await expect.poll(() => drawnOnTop(own)).toBe(true);
   return own;
 }
-
-/** Whether a finger at the middle of `target` touches `target` itself. */
-const touchable = (target: Locator) =>
-  target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && el.contains(hit);
-  });
 
 const HOLDS: [string, Hold][] = [
   ['a held finger', finger],

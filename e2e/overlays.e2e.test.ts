@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_EMAIL,
+  drawnOnTop,
   home,
   openRoute,
   showing,
@@ -22,14 +23,6 @@ async function openReminderSheet(page: Page): Promise<Locator> {
   await sheet.waitFor();
   return sheet;
 }
-
-/** Whether what a finger at the middle of `target` touches is `target` itself. */
-const drawnOnTop = (target: Locator) =>
-  target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && el.contains(hit);
-  });
 
 /** Whether Chromium gives `selector` to assistive technology (not hidden, not inert). */
 async function inAccessibilityTree(page: Page, selector: string): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // `window.__navigatorForTests` is the app's navigator, exposed while `__E2E__` is set.
 
@@ -86,3 +86,11 @@ export async function openSeededTopic(page: Page) {
   await button(page, /Acute Coronary Syndromes/).click();
   await showing(page, 'Questions');
 }
+
+/** Whether what a finger at the middle of `target` touches is `target` itself. */
+export const drawnOnTop = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && el.contains(hit);
+  });
